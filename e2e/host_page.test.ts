@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../host/app_host';
+import { launchBrowser, openPhonePage } from '../test/harness/browser';
+import { tempDir } from '../test/harness/temp_dir';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Starts the real command line and waits for its one line. */
+async function startCli(home: string): Promise<{ url: string; stop(): Promise<number | null> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(PROJECT_ROOT, 'host/main.ts'), '--no-open'],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, VESTAMAR_HOME: home, VESTAMAR_SECURE_STORE: 'file' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /^Vestamar is running at (http:\/\/127\.0\.0\.1:\d+\/#t=[0-9a-f]{64})\n$/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`host exited with ${code}: ${out}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        child.on('exit', (code) => resolve(code));
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+describe('the host and its page', () => {
+  it('prints its address, serves a page that reaches the host, and ends cleanly', async () => {
+    const home = await tempDir('vestamar-home-');
+    const cli = await startCli(home.path);
+    const { context, page } = await openPhonePage(browser, cli.url);
+    await expect(page.title()).resolves.toBe('Vestamar');
+    const checks = page.getByTestId('host-check');
+    await checks.first().waitFor();
+    expect(await checks.allTextContents()).toEqual([
+      expect.stringMatching(/^Version \d+\.\d+\.\d+$/),
+      'Secure store: ok',
+      expect.stringMatching(/^SQLite 3\./),
+    ]);
+    // the token leaves the address bar once the page has it
+    expect(page.url()).not.toContain('#t=');
+    await context.close();
+    expect(await cli.stop()).toBe(0);
+    await home.remove();
+  });
+});

@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { HostContext } from './host_context';
+import { ServiceRegistry } from './rpc/registry';
+import { openSecureStore } from './secure_store';
+import { HostServer } from './server';
+import { registerHostServices } from './services';
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return pkg.version;
+}
+
+export interface HostOptions {
+  dataDir: string;
+  port?: number;
+  distDir?: string;
+  env?: NodeJS.ProcessEnv;
+  log?: (line: string) => void;
+}
+
+export interface RunningHost {
+  server: HostServer;
+  context: HostContext;
+  secureStoreDescription: string;
+  close(): Promise<void>;
+}
+
+/** Starts the host: secure store, services and the server on 127.0.0.1. */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const log = options.log ?? ((line: string) => process.stderr.write(line + '\n'));
+  await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  const secureStore = await openSecureStore(options.dataDir, options.env ?? process.env);
+  const cleanups: Array<() => void | Promise<void>> = [];
+  const context: HostContext = {
+    dataDir: options.dataDir,
+    version: appVersion(),
+    secureStore,
+    onShutdown: (cleanup) => cleanups.push(cleanup),
+    log,
+  };
+  const registry = new ServiceRegistry();
+  registerHostServices(registry, context);
+  const server = new HostServer({
+    port: options.port ?? 0,
+    distDir: options.distDir ?? path.join(PROJECT_ROOT, 'dist'),
+    registry,
+    log,
+  });
+  await server.listen();
+  let closing: Promise<void> | null = null;
+  return {
+    server,
+    context,
+    secureStoreDescription: secureStore.description,
+    close: () =>
+      (closing ??= (async () => {
+        await server.close();
+        for (const cleanup of cleanups.reverse()) {
+          try {
+            await cleanup();
+          } catch (error) {
+            log(`[Host] shutdown step failed: ${(error as Error).message}`);
+          }
+        }
+      })()),
+  };
+}

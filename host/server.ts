@@ -1,0 +1,151 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { RPC_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/rpc_protocol';
+import { servePage } from './rpc/connection';
+import type { ServiceRegistry } from './rpc/registry';
+
+export interface HostServerOptions {
+  port: number;
+  distDir: string;
+  registry: ServiceRegistry;
+  log?: (line: string) => void;
+  /** Launch token; a fresh random one when absent. */
+  token?: string;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Serves the built page and the page's one socket on 127.0.0.1. */
+export class HostServer {
+  readonly token: string;
+  private readonly _http: Server;
+  private readonly _wss: WebSocketServer;
+  private _port = 0;
+  private readonly _log: (line: string) => void;
+
+  constructor(private readonly _options: HostServerOptions) {
+    this.token = _options.token ?? randomBytes(32).toString('hex');
+    this._log = _options.log ?? ((line) => process.stderr.write(line + '\n'));
+    this._http = createServer((req, res) => void this._serve(req, res));
+    this._wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: 64 * 1024 * 1024,
+      perMessageDeflate: false,
+      handleProtocols: (protocols) => (protocols.has(RPC_PROTOCOL) ? RPC_PROTOCOL : false),
+    });
+    this._http.on('upgrade', (req, socket, head) => this._upgrade(req, socket, head));
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this._port}`;
+  }
+
+  get url(): string {
+    return `${this.origin}/#t=${this.token}`;
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  listen(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._http.once('error', reject);
+      this._http.listen(this._options.port, '127.0.0.1', () => {
+        const address = this._http.address();
+        this._port = typeof address === 'object' && address ? address.port : this._options.port;
+        resolve();
+      });
+    });
+  }
+
+  async close(): Promise<void> {
+    for (const client of this._wss.clients) client.terminate();
+    await new Promise<void>((resolve) => this._wss.close(() => resolve()));
+    await new Promise<void>((resolve) => this._http.close(() => resolve()));
+  }
+
+  private _hostHeaderOk(req: IncomingMessage): boolean {
+    return req.headers.host === `127.0.0.1:${this._port}`;
+  }
+
+  private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const refuse = (status: string) => {
+      socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      socket.destroy();
+    };
+    const url = new URL(req.url ?? '/', this.origin);
+    if (url.pathname !== '/rpc') return refuse('404 Not Found');
+    if (!isLoopback(req.socket.remoteAddress) || !this._hostHeaderOk(req)) return refuse('403 Forbidden');
+    if (req.headers.origin !== this.origin) return refuse('403 Forbidden');
+    const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+    const tokenProtocol = offered.find((p) => p.startsWith(TOKEN_PROTOCOL_PREFIX));
+    if (!offered.includes(RPC_PROTOCOL) || !tokenProtocol) return refuse('401 Unauthorized');
+    if (!sameSecret(tokenProtocol.slice(TOKEN_PROTOCOL_PREFIX.length), this.token))
+      return refuse('401 Unauthorized');
+    this._wss.handleUpgrade(req, socket, head, (ws) => {
+      servePage(ws, this._options.registry, this._log);
+    });
+  }
+
+  private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this._hostHeaderOk(req) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(req.method === 'GET' || req.method === 'HEAD' ? 403 : 405).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', this.origin);
+    const root = path.resolve(this._options.distDir);
+    let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      if (!(await stat(file)).isFile()) file = path.join(root, 'index.html');
+    } catch {
+      file = path.join(root, 'index.html');
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+        'Content-Security-Policy':
+          `default-src 'self'; connect-src 'self' ws://127.0.0.1:${this._port}; ` +
+          "img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
+          "object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('The page is not built. Run npm run build.');
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import type { HostContext } from './host_context';
+import { NodeDocumentsDirectory } from './documents_dir';
+import { NodeHttpClient, NodeTcpProbe } from './net_services';
+import type { ServiceRegistry } from './rpc/registry';
+
+/** Registers every service the page may call. */
+export function registerHostServices(registry: ServiceRegistry, ctx: HostContext): void {
+  registry.register('secureStore', () => ctx.secureStore as unknown as Record<string, unknown>, [
+    'read',
+    'write',
+    'delete',
+  ]);
+
+  registry.register(
+    'app',
+    () => ({
+      version: () => ctx.version,
+      sqliteVersion: () => {
+        const db = new Database(':memory:');
+        try {
+          return (db.prepare('select sqlite_version() as v').get() as { v: string }).v;
+        } finally {
+          db.close();
+        }
+      },
+    }),
+    ['version', 'sqliteVersion'],
+  );
+
+  const http = new NodeHttpClient();
+  registry.register('http', () => ({ request: http.request.bind(http) }), ['request']);
+
+  const tcp = new NodeTcpProbe();
+  registry.register('tcp', () => ({ probe: tcp.probe.bind(tcp) }), ['probe']);
+
+  const documentsRoot = path.join(ctx.dataDir, 'documents');
+  registry.register(
+    'documents',
+    (scope) => {
+      const dir = new NodeDocumentsDirectory(documentsRoot);
+      scope.onClose(() => dir.closeAll());
+      return dir as unknown as Record<string, unknown>;
+    },
+    [
+      'path',
+      'list',
+      'stat',
+      'readFile',
+      'writeFile',
+      'openWrite',
+      'append',
+      'closeWrite',
+      'rename',
+      'remove',
+    ],
+  );
+}

@@ -1,0 +1,23 @@
+import { setPlatform, type Platform } from './platform';
+import { HostLink, takeLaunchToken } from './platform/web/host_link';
+import { createWebPlatform } from './platform/web/web_platform';
+
+let currentLink: HostLink | null = null;
+
+/** The socket to the host, once booted. */
+export function hostLink(): HostLink {
+  if (!currentLink) throw new Error('Not connected to the host');
+  return currentLink;
+}
+
+/** Connects to the host that served this page and installs the platform. */
+export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
+  const token = takeLaunchToken(window.location, window.sessionStorage, window.history);
+  if (!token) throw new Error('This address has no launch token. Open the address the host printed.');
+  const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/rpc`;
+  const link = await HostLink.connect(url, token, (u, protocols) => new WebSocket(u, protocols));
+  const platform = createWebPlatform(link);
+  setPlatform(platform);
+  currentLink = link;
+  return { link, platform };
+}

@@ -1,0 +1,11 @@
+export interface PickedFile {
+  name: string;
+  size: number;
+  /** Reads the bytes from offset, at most length of them. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** A picker for one local file; null when the user cancelled. */
+export interface FilePicker {
+  pickOne(): Promise<PickedFile | null>;
+}

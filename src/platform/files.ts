@@ -1,0 +1,25 @@
+export interface FileInfo {
+  name: string;
+  size: number;
+  isDirectory: boolean;
+  modifiedMs: number;
+}
+
+/**
+ * The app's documents directory. Paths are relative to it and never leave it:
+ * a path with "..", an absolute path or a NUL is refused.
+ */
+export interface DocumentsDirectory {
+  /** Absolute path of the directory, for display. */
+  path(): Promise<string>;
+  list(): Promise<FileInfo[]>;
+  stat(relPath: string): Promise<FileInfo | null>;
+  readFile(relPath: string): Promise<Uint8Array>;
+  writeFile(relPath: string, data: Uint8Array): Promise<void>;
+  /** Opens a file for streamed writing; returns a handle. */
+  openWrite(relPath: string): Promise<number>;
+  append(handle: number, data: Uint8Array): Promise<void>;
+  closeWrite(handle: number): Promise<void>;
+  rename(fromRel: string, toRel: string): Promise<void>;
+  remove(relPath: string): Promise<void>;
+}

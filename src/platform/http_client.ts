@@ -1,0 +1,19 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON with content-type application/json. */
+  json?: unknown;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Outbound HTTP. Rejects on network failure or time-out (error name "TimeoutError" for a time-out). */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}

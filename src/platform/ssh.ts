@@ -1,0 +1,123 @@
+/**
+ * SSH-2 client with SFTP version 3, as the services see it. The host runs it
+ * over ssh2; the page reaches the same interface through the socket.
+ */
+
+/** A parsed private key (PEM, no passphrase). */
+export interface SshKeyPair {
+  /** Key algorithm as SSH names it: "ssh-ed25519", "ssh-rsa", "ecdsa-sha2-nistp256", ... */
+  readonly type: string;
+  readonly pem: string;
+}
+
+/** A byte stream an SSH client can run over: a TCP socket or a forwarded channel. */
+export interface SshByteStream {
+  readonly id: number;
+  close(): Promise<void>;
+}
+
+export interface HostKeyInfo {
+  /** Host-key algorithm, e.g. "ssh-ed25519". */
+  type: string;
+  /** The public key blob, base64, as in known_hosts. */
+  keyBase64: string;
+  /** "SHA256:" + unpadded base64 of the blob's SHA-256, as ssh-keygen -l shows it. */
+  fingerprint: string;
+}
+
+export interface SshClientOptions {
+  username: string;
+  keyPairs: SshKeyPair[];
+  /** Asked when the server offers password authentication. */
+  password: () => Promise<string>;
+  /** Asked during key exchange; false aborts with "Hostkey verification failed". */
+  hostKey: (key: HostKeyInfo) => Promise<boolean>;
+  keepaliveIntervalMs?: number;
+  keepaliveCountMax?: number;
+}
+
+export interface PtyRequest {
+  term: string;
+  cols: number;
+  rows: number;
+  width: number;
+  height: number;
+}
+
+export interface SshChannel {
+  /** Output is held until the first listener subscribes. */
+  onStdout(listener: (chunk: Uint8Array) => void): () => void;
+  onStderr(listener: (chunk: Uint8Array) => void): () => void;
+  write(data: Uint8Array): void;
+  endStdin(): void;
+  resize(cols: number, rows: number, width: number, height: number): Promise<void>;
+  /** Resolves when the channel has closed. */
+  readonly done: Promise<void>;
+  /** Exit status the server sent, or null when none arrived (yet). */
+  exitStatus(): number | null;
+  close(): Promise<void>;
+}
+
+export interface SftpAttrs {
+  size: number;
+  /** Seconds since the epoch. */
+  mtime: number;
+  mode: number;
+  isDirectory: boolean;
+}
+
+export interface SftpDirEntry {
+  filename: string;
+  longname: string;
+  attrs: SftpAttrs;
+}
+
+/** An SFTP status reply (code as in SFTP version 3: 2 no such file, 3 permission denied, 4 failure, ...). */
+export class SftpStatusError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'SftpStatusError';
+  }
+}
+
+export interface SftpSession {
+  list(path: string): Promise<SftpDirEntry[]>;
+  stat(path: string): Promise<SftpAttrs>;
+  open(path: string, flags: 'r' | 'w'): Promise<number>;
+  fstat(handle: number): Promise<SftpAttrs>;
+  /** Empty at end of file. */
+  read(handle: number, offset: number, length: number): Promise<Uint8Array>;
+  write(handle: number, offset: number, data: Uint8Array): Promise<void>;
+  closeHandle(handle: number): Promise<void>;
+  remove(path: string): Promise<void>;
+  rmdir(path: string): Promise<void>;
+  end(): Promise<void>;
+}
+
+export interface SshClient {
+  /** Resolves when the connection has ended, for whatever reason. */
+  readonly done: Promise<void>;
+  /** Local forwarding: a direct-tcpip channel to host and port, resolved by the server. */
+  forwardOut(host: string, port: number): Promise<SshByteStream>;
+  shell(pty: PtyRequest): Promise<SshChannel>;
+  exec(command: string): Promise<SshChannel>;
+  sftp(): Promise<SftpSession>;
+  close(): Promise<void>;
+}
+
+export interface SshPlatform {
+  /** Parses PEM text; refuses any label but OpenSSH, PKCS#1 RSA and SEC1 EC, naming it. */
+  parsePrivateKey(pem: string): Promise<SshKeyPair>;
+  connectTcp(host: string, port: number, timeoutMs: number): Promise<SshByteStream>;
+  /** Runs an SSH client over the stream; resolves once authenticated. On failure the stream is closed. */
+  startClient(stream: SshByteStream, options: SshClientOptions): Promise<SshClient>;
+}
+
+/** Known host keys, one per host and port. */
+export interface KnownHosts {
+  lookup(host: string, port: number): Promise<{ type: string; keyBase64: string } | null>;
+  remember(host: string, port: number, type: string, keyBase64: string): Promise<void>;
+}

@@ -1,0 +1,134 @@
+import { NotAvailableError, type Platform } from '../index';
+import type { DocumentsDirectory } from '../files';
+import type { HttpClient } from '../http_client';
+import type { SecureStore } from '../secure_store';
+import type { TcpProbe } from '../tcp_probe';
+import type { KnownHosts, SshPlatform } from '../ssh';
+import type { UrlLauncher } from '../url_launcher';
+import {
+  browserClipboard,
+  browserFilePicker,
+  browserHaptics,
+  browserLifecycle,
+  browserOrientation,
+  inPageWorker,
+} from './browser_natives';
+import type { HostLink } from './host_link';
+import { webCrypto } from './web_crypto';
+
+const notYet = (capability: string) => () => Promise.reject(new NotAvailableError(capability));
+
+/** Shows a downloaded file the way the browser shows such a file; it never runs it. */
+export function documentOpener(
+  documents: DocumentsDirectory,
+  win: Window = window,
+): UrlLauncher['openDocument'] {
+  return async (relPath) => {
+    const bytes = await documents.readFile(relPath);
+    const name = relPath.split('/').pop() ?? relPath;
+    const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type: viewerType(name) });
+    const url = URL.createObjectURL(blob);
+    if (viewerType(name) === 'application/octet-stream') {
+      const a = win.document.createElement('a');
+      a.href = url;
+      a.download = name;
+      a.rel = 'noopener';
+      a.click();
+    } else {
+      win.open(url, '_blank', 'noopener');
+    }
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  };
+}
+
+/** Types the browser displays safely; anything else is saved, not shown. Never HTML or SVG. */
+export function viewerType(name: string): string {
+  const ext = name.toLowerCase().split('.').pop() ?? '';
+  const types: Record<string, string> = {
+    txt: 'text/plain',
+    log: 'text/plain',
+    md: 'text/plain',
+    conf: 'text/plain',
+    json: 'text/plain',
+    csv: 'text/plain',
+    yaml: 'text/plain',
+    yml: 'text/plain',
+    sh: 'text/plain',
+    py: 'text/plain',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    pdf: 'application/pdf',
+    mp4: 'video/mp4',
+    mp3: 'audio/mpeg',
+  };
+  return types[ext] ?? 'application/octet-stream';
+}
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export interface WebPlatformExtras {
+  ssh?: SshPlatform;
+  knownHosts?: KnownHosts;
+}
+
+/** The page's platform: host capabilities through the link, the rest from the browser. */
+export function createWebPlatform(link: HostLink, extras: WebPlatformExtras = {}): Platform {
+  const documents = link.remote<DocumentsDirectory>('documents', [
+    'path',
+    'list',
+    'stat',
+    'readFile',
+    'writeFile',
+    'openWrite',
+    'append',
+    'closeWrite',
+    'rename',
+    'remove',
+  ]);
+  const unavailableSsh: SshPlatform = {
+    parsePrivateKey: notYet('SSH'),
+    connectTcp: notYet('SSH'),
+    startClient: notYet('SSH'),
+  };
+  return {
+    secureStore: link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']),
+    http: link.remote<HttpClient>('http', ['request']),
+    tcpProbe: link.remote<TcpProbe>('tcp', ['probe']),
+    documents,
+    ssh: extras.ssh ?? unavailableSsh,
+    knownHosts: extras.knownHosts ?? { lookup: notYet('Known hosts'), remember: notYet('Known hosts') },
+    appInfo: { version: () => link.invoke('app', 'version') as Promise<string> },
+    urlLauncher: {
+      canOpen: async (url) => isWebAddress(url),
+      open: async (url) => {
+        if (!isWebAddress(url)) return false;
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      },
+      openDocument: documentOpener(documents),
+    },
+    deepLinks: { initialLink: notYet('Deep links'), onLink: () => () => {} },
+    googleSignIn: { signIn: notYet('Google sign-in'), signOut: notYet('Google sign-in') },
+    rdp: {
+      methodChannel: () => ({ invoke: notYet('Remote desktop') }),
+      eventChannel: () => ({ listen: () => () => {} }),
+    },
+    clipboard: browserClipboard,
+    lifecycle: browserLifecycle(),
+    orientation: browserOrientation(),
+    haptics: browserHaptics,
+    filePicker: browserFilePicker,
+    worker: inPageWorker({}),
+    crypto: webCrypto,
+  };
+}
