@@ -1,0 +1,6 @@
+import { AppLocalizationsEn } from './app_localizations_en';
+
+// Shows the English texts until this locale's own texts are in.
+export class AppLocalizationsRu extends AppLocalizationsEn {
+  override readonly localeName: string = 'ru';
+}
