@@ -1,0 +1,48 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql_database';
+
+/** Opens (creating it and its folder when needed) a SQLite file with better-sqlite3. */
+export function openSqliteDatabase(path: string): SqlDatabase {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path, { timeout: 5000 });
+  // Statements are prepared once per text; the store uses a small fixed set.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return {
+    exec(sql) {
+      db.exec(sql);
+    },
+    run(sql, params = []) {
+      return { changes: prepare(sql).run(...(params as SqlValue[])).changes };
+    },
+    all(sql, params = []) {
+      return prepare(sql).all(...(params as SqlValue[])) as SqlRow[];
+    },
+    get(sql, params = []) {
+      return prepare(sql).get(...(params as SqlValue[])) as SqlRow | undefined;
+    },
+    transaction(fn) {
+      return db.transaction(fn).immediate();
+    },
+    getUserVersion() {
+      return db.pragma('user_version', { simple: true }) as number;
+    },
+    setUserVersion(version) {
+      if (!Number.isInteger(version) || version < 0) throw new RangeError(`Bad user version ${version}`);
+      db.pragma(`user_version = ${version}`);
+    },
+    close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}
