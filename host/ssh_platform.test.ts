@@ -1,0 +1,326 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { SftpStatusError, type SshChannel, type SshClient, type SshClientOptions } from '../src/platform/ssh';
+import {
+  generateClientKey,
+  startSshd,
+  startStalledListener,
+  type ClientKey,
+  type ClientKeyKind,
+  type Sshd,
+} from '../test/harness/sshd';
+import { NodeSshPlatform } from './ssh_platform';
+
+const text = (chunk: Uint8Array) => Buffer.from(chunk).toString('utf8');
+
+async function collect(channel: SshChannel): Promise<{ out: string; err: string; status: number | null }> {
+  let out = '';
+  let err = '';
+  channel.onStdout((chunk) => (out += text(chunk)));
+  channel.onStderr((chunk) => (err += text(chunk)));
+  await channel.done;
+  return { out, err, status: channel.exitStatus() };
+}
+
+/** Resolves with everything read once the output matches. */
+function waitForOutput(channel: SshChannel, pattern: RegExp, timeoutMs = 5000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no ${pattern} in ${JSON.stringify(out)}`)), timeoutMs);
+    const stop = channel.onStdout((chunk) => {
+      out += text(chunk);
+      if (pattern.test(out)) {
+        clearTimeout(timer);
+        stop();
+        resolve(out);
+      }
+    });
+  });
+}
+
+describe('NodeSshPlatform against OpenSSH', () => {
+  const platform = new NodeSshPlatform();
+  let sshd: Sshd;
+  let jump: Sshd;
+  const keys = new Map<ClientKeyKind, ClientKey>();
+
+  beforeAll(async () => {
+    [sshd, jump] = await Promise.all([startSshd(), startSshd()]);
+    for (const kind of ['ed25519', 'rsa', 'ecdsa', 'rsa-pem', 'ec-pem', 'pkcs8'] as const) {
+      keys.set(kind, await generateClientKey(kind));
+    }
+    for (const key of keys.values()) sshd.authorize(key.publicKey);
+  });
+
+  // Keeps one failing test from leaving connections that later counts would see.
+  afterEach(() => platform.closeAll());
+
+  afterAll(async () => {
+    await Promise.all([sshd?.stop(), jump?.stop()]);
+  });
+
+  const options = (server: Sshd, extra: Partial<SshClientOptions> = {}): SshClientOptions => ({
+    username: server.user,
+    keyPairs: [],
+    password: async () => server.password,
+    hostKey: async () => true,
+    ...extra,
+  });
+
+  async function login(server: Sshd, extra: Partial<SshClientOptions> = {}): Promise<SshClient> {
+    const stream = await platform.connectTcp(server.host, server.port, 5000);
+    return platform.startClient(stream, options(server, extra));
+  }
+
+  it('logs in with a password and runs a command with its exit status', async () => {
+    const client = await login(sshd);
+    expect(await collect(await client.exec('echo ok'))).toEqual({ out: 'ok\n', err: '', status: 0 });
+    expect(await collect(await client.exec('echo out; echo err >&2; exit 3'))).toEqual({
+      out: 'out\n',
+      err: 'err\n',
+      status: 3,
+    });
+    await client.close();
+    await sshd.waitForConnections(0);
+  });
+
+  it.each(['ed25519', 'rsa', 'ecdsa', 'rsa-pem', 'ec-pem'] as const)(
+    'logs in with a %s key',
+    async (kind) => {
+      const keyPair = await platform.parsePrivateKey(keys.get(kind)!.pem);
+      const client = await login(sshd, {
+        keyPairs: [keyPair],
+        password: () => Promise.reject(new Error('password must not be asked')),
+      });
+      expect((await collect(await client.exec('whoami'))).out).toBe(`${sshd.user}\n`);
+      await client.close();
+    },
+  );
+
+  it('tries each key, then the password', async () => {
+    const stranger = await platform.parsePrivateKey((await generateClientKey('ed25519')).pem);
+    let asked = 0;
+    const client = await login(sshd, {
+      keyPairs: [stranger],
+      password: async () => {
+        asked++;
+        return sshd.password;
+      },
+    });
+    expect(asked).toBe(1);
+    await client.close();
+  });
+
+  it('fails a wrong password and closes the connection', async () => {
+    await expect(login(sshd, { password: async () => 'wrong' })).rejects.toThrow(
+      /authentication methods failed/,
+    );
+    await sshd.waitForConnections(0);
+  });
+
+  it('passes stdin, and holds output until the first listener', async () => {
+    const client = await login(sshd);
+    const cat = await client.exec('cat; echo done');
+    cat.write(new TextEncoder().encode('piped '));
+    cat.endStdin();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await collect(cat)).toEqual({ out: 'piped done\n', err: '', status: 0 });
+    await client.close();
+  });
+
+  it('opens a shell with a pseudo-terminal and resizes it', async () => {
+    const client = await login(sshd);
+    const shell = await client.shell({ term: 'xterm-256color', cols: 120, rows: 40, width: 0, height: 0 });
+    const first = waitForOutput(shell, /xterm-256color\r?\n40 120/);
+    shell.write(new TextEncoder().encode('echo $TERM; stty size\n'));
+    await first;
+    await shell.resize(100, 30, 0, 0);
+    const second = waitForOutput(shell, /[\r\n]30 100\r?\n/);
+    shell.write(new TextEncoder().encode('stty size\n'));
+    await second;
+    shell.write(new TextEncoder().encode('exit 7\n'));
+    await shell.done;
+    expect(shell.exitStatus()).toBe(7);
+    await client.close();
+  });
+
+  it('lists, reads, writes and removes over SFTP', async () => {
+    const dir = sshd.remoteDir();
+    writeFileSync(path.join(dir, 'a.txt'), 'hello');
+    mkdirSync(path.join(dir, 'sub'));
+    writeFileSync(path.join(dir, 'sub', 'inner'), '');
+    const client = await login(sshd);
+    const sftp = await client.sftp();
+
+    const names = (await sftp.list(dir)).map((e) => [e.filename, e.attrs.isDirectory, e.attrs.size]);
+    expect(names.filter(([name]) => name !== '.' && name !== '..').sort()).toEqual([
+      ['a.txt', false, 5],
+      ['sub', true, expect.any(Number)],
+    ]);
+
+    const data = new Uint8Array(70_000).map((_, i) => i % 251);
+    const file = `${dir}/up.bin`;
+    const writing = await sftp.open(file, 'w');
+    for (let offset = 0; offset < data.length; offset += 32_768) {
+      await sftp.write(writing, offset, data.subarray(offset, offset + 32_768));
+    }
+    await sftp.closeHandle(writing);
+    expect((await sftp.stat(file)).size).toBe(70_000);
+
+    const reading = await sftp.open(file, 'r');
+    expect((await sftp.fstat(reading)).size).toBe(70_000);
+    const parts: Uint8Array[] = [];
+    for (let offset = 0; ;) {
+      const part = await sftp.read(reading, offset, 32_768);
+      if (part.length === 0) break;
+      parts.push(part);
+      offset += part.length;
+    }
+    await sftp.closeHandle(reading);
+    expect(Buffer.concat(parts).equals(Buffer.from(data))).toBe(true);
+
+    // Opening for writing truncates.
+    await sftp.closeHandle(await sftp.open(file, 'w'));
+    expect((await sftp.stat(file)).size).toBe(0);
+
+    await sftp.remove(file);
+    await sftp.remove(`${dir}/a.txt`);
+    await sftp.end();
+    await client.close();
+  });
+
+  it.each([
+    [
+      'stat of a missing path',
+      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.stat(`${dir}/none`),
+      2,
+    ],
+    [
+      'remove of a missing file',
+      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.remove(`${dir}/none`),
+      2,
+    ],
+    [
+      'rmdir of a non-empty directory',
+      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.rmdir(dir),
+      4,
+    ],
+    [
+      'open of a missing file',
+      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.open(`${dir}/x/y`, 'r'),
+      2,
+    ],
+  ])('turns %s into an SFTP status error', async (_name, action, code) => {
+    const dir = sshd.remoteDir();
+    writeFileSync(path.join(dir, 'keep'), 'x');
+    const client = await login(sshd);
+    const sftp = await client.sftp();
+    const error = await action(sftp, dir).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(SftpStatusError);
+    expect((error as SftpStatusError).code).toBe(code);
+    await client.close();
+  });
+
+  it('reaches the target through a jump host, and the target ends with the jump client', async () => {
+    const jumpClient = await login(jump);
+    const forwarded = await jumpClient.forwardOut(sshd.host, sshd.port);
+    const target = await platform.startClient(forwarded, options(sshd));
+    expect((await collect(await target.exec('echo through'))).out).toBe('through\n');
+    await jumpClient.close();
+    await target.done;
+    await Promise.all([sshd.waitForConnections(0), jump.waitForConnections(0)]);
+  });
+
+  it('gives the host-key callback the key and the fingerprint ssh-keygen shows', async () => {
+    const seen: unknown[] = [];
+    const client = await login(sshd, {
+      hostKey: async (key) => {
+        seen.push(key);
+        return true;
+      },
+    });
+    expect(seen).toEqual([{ ...sshd.hostKey(), fingerprint: await sshd.hostKeyFingerprint() }]);
+    await client.close();
+  });
+
+  it('aborts on a refused host key before authentication', async () => {
+    let asked = false;
+    const attempt = login(sshd, {
+      hostKey: async () => false,
+      password: async () => {
+        asked = true;
+        return sshd.password;
+      },
+    });
+    await expect(attempt).rejects.toThrow(/Hostkey verification failed/);
+    expect(asked).toBe(false);
+    await sshd.waitForConnections(0);
+  });
+
+  it('closes the channels and SFTP sessions of a closed client', async () => {
+    const client = await login(sshd);
+    const shell = await client.shell({ term: 'xterm', cols: 80, rows: 24, width: 0, height: 0 });
+    const sftp = await client.sftp();
+    await client.close();
+    await shell.done;
+    await expect(sftp.list('/')).rejects.toThrow();
+    await client.done;
+    await sshd.waitForConnections(0);
+  });
+
+  it('gives up a TCP connect that gets no answer within the limit', async () => {
+    const listener = await startStalledListener();
+    try {
+      const started = Date.now();
+      await expect(platform.connectTcp(listener.host, listener.port, 500)).rejects.toThrow(/timed out/);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await listener.close();
+    }
+  });
+
+  describe('parsePrivateKey', () => {
+    it.each([
+      ['ed25519', 'ssh-ed25519'],
+      ['rsa', 'ssh-rsa'],
+      ['ecdsa', 'ecdsa-sha2-nistp256'],
+      ['rsa-pem', 'ssh-rsa'],
+      ['ec-pem', 'ecdsa-sha2-nistp256'],
+    ] as const)('reads a %s key as %s', async (kind, type) => {
+      const pem = keys.get(kind)!.pem;
+      expect(await platform.parsePrivateKey(pem)).toEqual({ type, pem });
+    });
+
+    it.each([
+      ['PKCS#8', async () => keys.get('pkcs8')!.pem, /"PRIVATE KEY"/],
+      [
+        'encrypted PKCS#1',
+        async () => (await generateClientKey('rsa-pem', 'secret-1')).pem,
+        /"RSA PRIVATE KEY".*passphrase/,
+      ],
+      [
+        'encrypted OpenSSH',
+        async () => (await generateClientKey('ed25519', 'secret-1')).pem,
+        /"OPENSSH PRIVATE KEY".*passphrase/,
+      ],
+      [
+        'PuTTY',
+        async () => 'PuTTY-User-Key-File-3: ssh-ed25519\nEncryption: none\n',
+        /"PuTTY-User-Key-File-3"/,
+      ],
+      [
+        'DSA',
+        async () => '-----BEGIN DSA PRIVATE KEY-----\nAAAA\n-----END DSA PRIVATE KEY-----\n',
+        /"DSA PRIVATE KEY"/,
+      ],
+      ['plain text', async () => 'not a key', /Not a PEM private key/],
+    ])('refuses a %s key, naming it', async (_name, make, message) => {
+      await expect(platform.parsePrivateKey(await make())).rejects.toThrow(message);
+    });
+  });
+});

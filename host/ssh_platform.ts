@@ -1,0 +1,583 @@
+import { createHash } from 'node:crypto';
+import net from 'node:net';
+import type { Duplex } from 'node:stream';
+import ssh2 from 'ssh2';
+import type {
+  AuthenticationType,
+  ClientChannel,
+  ConnectConfig,
+  FileEntryWithStats,
+  NextAuthHandler,
+  SFTPWrapper,
+  Stats,
+} from 'ssh2';
+import {
+  SftpStatusError,
+  type HostKeyInfo,
+  type PtyRequest,
+  type SftpAttrs,
+  type SftpDirEntry,
+  type SftpSession,
+  type SshByteStream,
+  type SshChannel,
+  type SshClient,
+  type SshClientOptions,
+  type SshKeyPair,
+  type SshPlatform,
+} from '../src/platform/ssh';
+
+const { Client, utils } = ssh2;
+
+const ACCEPTED_LABELS = new Set(['OPENSSH PRIVATE KEY', 'RSA PRIVATE KEY', 'EC PRIVATE KEY']);
+const DEFAULT_KEEPALIVE_INTERVAL_MS = 15_000;
+const DEFAULT_KEEPALIVE_COUNT_MAX = 3;
+/** How long a closing client may take to say goodbye before its stream is cut. */
+const CLOSE_GRACE_MS = 2_000;
+
+function toBuffer(data: Uint8Array): Buffer {
+  return Buffer.isBuffer(data) ? data : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+}
+
+/** Type, base64 and SHA-256 fingerprint of a host key blob. */
+export function hostKeyInfo(blob: Buffer): HostKeyInfo {
+  const typeLength = blob.length >= 4 ? blob.readUInt32BE(0) : 0;
+  return {
+    type: blob.subarray(4, 4 + typeLength).toString('latin1'),
+    keyBase64: blob.toString('base64'),
+    fingerprint: 'SHA256:' + createHash('sha256').update(blob).digest('base64').replace(/=+$/, ''),
+  };
+}
+
+/** Refuses every PEM label but the three supported ones, naming the label. */
+function checkKeyText(pem: string): void {
+  const text = pem.trim();
+  const putty = /^(PuTTY-User-Key-File-\d+):/m.exec(text);
+  if (putty) throw new Error(`Unsupported private key format "${putty[1]}": convert it to an OpenSSH key`);
+  const begin = /-----BEGIN ([A-Z0-9 ]+)-----/.exec(text);
+  if (!begin) throw new Error('Not a PEM private key');
+  const label = begin[1];
+  if (!ACCEPTED_LABELS.has(label)) {
+    throw new Error(
+      `Unsupported private key format "${label}": use an OpenSSH, PKCS#1 RSA or SEC1 EC key without a passphrase`,
+    );
+  }
+  if (/^Proc-Type:\s*4,ENCRYPTED/m.test(text)) {
+    throw new Error(`Encrypted private key "${label}": keys with a passphrase are not supported`);
+  }
+}
+
+interface StreamEntry {
+  duplex: Duplex;
+  /** The client that runs over the stream, once one does. */
+  owner: NodeSshClient | null;
+}
+
+/** SSH over ssh2; streams are kept here by id, so they can be handed around as plain values. */
+export class NodeSshPlatform implements SshPlatform {
+  private _nextId = 1;
+  private readonly _streams = new Map<number, StreamEntry>();
+  private readonly _clients = new Set<NodeSshClient>();
+
+  async parsePrivateKey(pem: string): Promise<SshKeyPair> {
+    checkKeyText(pem);
+    const parsed = utils.parseKey(pem);
+    if (parsed instanceof Error) {
+      if (/encrypted/i.test(parsed.message)) {
+        throw new Error(
+          'Encrypted private key "OPENSSH PRIVATE KEY": keys with a passphrase are not supported',
+        );
+      }
+      throw new Error(`Cannot read the private key: ${parsed.message}`);
+    }
+    const key = Array.isArray(parsed) ? parsed[0] : parsed;
+    if (!key || !key.isPrivateKey()) throw new Error('The PEM text holds no private key');
+    return { type: key.type, pem };
+  }
+
+  connectTcp(host: string, port: number, timeoutMs: number): Promise<SshByteStream> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect({ host, port });
+      socket.setNoDelay(true);
+      const timer = setTimeout(() => {
+        socket.destroy();
+        const error = new Error(`Connection to ${host}:${port} timed out`) as NodeJS.ErrnoException;
+        error.code = 'ETIMEDOUT';
+        reject(error);
+      }, timeoutMs);
+      const onError = (error: Error) => {
+        clearTimeout(timer);
+        socket.destroy();
+        reject(error);
+      };
+      socket.once('error', onError);
+      socket.once('connect', () => {
+        clearTimeout(timer);
+        socket.removeListener('error', onError);
+        resolve(this._register(socket));
+      });
+    });
+  }
+
+  async startClient(stream: SshByteStream, options: SshClientOptions): Promise<SshClient> {
+    const entry = this._streams.get(stream.id);
+    if (!entry) throw new Error('The connection is closed');
+    if (entry.owner) throw new Error('An SSH client already runs over this connection');
+    const client = new NodeSshClient(this, entry.duplex);
+    entry.owner = client;
+    this._clients.add(client);
+    void client.done.then(() => this._clients.delete(client));
+    try {
+      await client.start(options);
+      return client;
+    } catch (error) {
+      await client.close();
+      entry.duplex.destroy();
+      throw error;
+    }
+  }
+
+  /** Closes every client and stream opened through this platform. */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this._clients].map((client) => client.close()));
+    for (const { duplex } of this._streams.values()) duplex.destroy();
+    this._streams.clear();
+  }
+
+  /** @internal */
+  _register(duplex: Duplex): SshByteStream {
+    const id = this._nextId++;
+    const entry: StreamEntry = { duplex, owner: null };
+    this._streams.set(id, entry);
+    // Errors are reported through the client running over the stream; without one they only end it.
+    duplex.on('error', () => {});
+    const closed = whenClosed(duplex);
+    void closed.then(() => {
+      if (this._streams.get(id) === entry) this._streams.delete(id);
+    });
+    return {
+      id,
+      close: async () => {
+        if (entry.owner) {
+          await entry.owner.close();
+          return;
+        }
+        // Unread data would hold a channel open.
+        duplex.resume();
+        duplex.destroy();
+        await closed;
+      },
+    };
+  }
+}
+
+/** Resolves once the stream has closed (also when that already happened). */
+function whenClosed(duplex: Duplex): Promise<void> {
+  return new Promise((resolve) => {
+    if ((duplex as net.Socket).closed === true) resolve();
+    else duplex.once('close', () => resolve());
+  });
+}
+
+class NodeSshClient implements SshClient {
+  readonly done: Promise<void>;
+  private readonly _client = new Client();
+  private _closed = false;
+  private _lastError: Error | null = null;
+  private readonly _children = new Set<{ shutdown(): void }>();
+
+  constructor(
+    private readonly _platform: NodeSshPlatform,
+    private readonly _sock: Duplex,
+  ) {
+    // Later errors (keep-alive time-out, reset) end the connection; `done` reports that.
+    this._client.on('error', (error: Error) => {
+      this._lastError ??= error;
+    });
+    this.done = new Promise((resolve) => {
+      this._client.once('close', () => {
+        this._closed = true;
+        for (const child of this._children) child.shutdown();
+        this._children.clear();
+        resolve();
+      });
+    });
+  }
+
+  start(options: SshClientOptions): Promise<void> {
+    const keys = [...options.keyPairs];
+    let passwordTried = false;
+    let hostKeyRefused: HostKeyInfo | null = null;
+    let callbackError: unknown = null;
+
+    const authHandler = (
+      methodsLeft: AuthenticationType[] | null,
+      _partial: boolean | null,
+      next: NextAuthHandler,
+    ) => {
+      const offers = (method: AuthenticationType) => methodsLeft === null || methodsLeft.includes(method);
+      const stop = () => (next as unknown as (auth: false) => void)(false);
+      if (keys.length > 0 && offers('publickey')) {
+        const key = keys.shift()!;
+        next({ type: 'publickey', username: options.username, key: key.pem });
+        return;
+      }
+      if (methodsLeft === null) {
+        // Ask with "none" first to learn what the server offers.
+        next({ type: 'none', username: options.username });
+        return;
+      }
+      if (!passwordTried && methodsLeft.includes('password')) {
+        passwordTried = true;
+        options.password().then(
+          (password) => next({ type: 'password', username: options.username, password }),
+          (error: unknown) => {
+            callbackError = error;
+            stop();
+          },
+        );
+        return;
+      }
+      stop();
+    };
+
+    const hostVerifier = (blob: Buffer, verify: (valid: boolean) => void) => {
+      const info = hostKeyInfo(blob);
+      options.hostKey(info).then(
+        (accepted) => {
+          if (accepted !== true) hostKeyRefused = info;
+          verify(accepted === true);
+        },
+        (error: unknown) => {
+          callbackError = error;
+          verify(false);
+        },
+      );
+    };
+
+    const config: ConnectConfig = {
+      sock: this._sock as ConnectConfig['sock'],
+      username: options.username,
+      authHandler,
+      hostVerifier,
+      keepaliveInterval: options.keepaliveIntervalMs ?? DEFAULT_KEEPALIVE_INTERVAL_MS,
+      keepaliveCountMax: options.keepaliveCountMax ?? DEFAULT_KEEPALIVE_COUNT_MAX,
+      // No time limit of our own on key exchange and authentication; callers set theirs.
+      readyTimeout: 0,
+      ident: 'Vestamar',
+    };
+
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const fail = (fallback: Error) => {
+        if (settled) return;
+        settled = true;
+        if (callbackError !== null) reject(callbackError);
+        else if (hostKeyRefused) {
+          reject(
+            new Error(`Hostkey verification failed: ${hostKeyRefused.type} ${hostKeyRefused.fingerprint}`),
+          );
+        } else reject(this._lastError ?? fallback);
+      };
+      this._client.once('ready', () => {
+        if (settled) return;
+        settled = true;
+        resolve();
+      });
+      this._client.once('error', (error: Error) => fail(error));
+      this._client.once('close', () => fail(new Error('The connection closed during the SSH handshake')));
+      try {
+        this._client.connect(config);
+      } catch (error) {
+        fail(error as Error);
+      }
+    });
+  }
+
+  async forwardOut(host: string, port: number): Promise<SshByteStream> {
+    const channel = await this._open<ClientChannel>((cb) =>
+      this._client.forwardOut('127.0.0.1', 0, host, port, cb),
+    );
+    this._adopt({ shutdown: () => channel.destroy() });
+    return this._platform._register(channel);
+  }
+
+  async shell(pty: PtyRequest): Promise<SshChannel> {
+    const channel = await this._open<ClientChannel>((cb) =>
+      this._client.shell(
+        { term: pty.term, cols: pty.cols, rows: pty.rows, width: pty.width, height: pty.height },
+        cb,
+      ),
+    );
+    return this._wrapChannel(channel);
+  }
+
+  async exec(command: string): Promise<SshChannel> {
+    const channel = await this._open<ClientChannel>((cb) => this._client.exec(command, cb));
+    return this._wrapChannel(channel);
+  }
+
+  async sftp(): Promise<SftpSession> {
+    const sftp = await this._open<SFTPWrapper>((cb) => this._client.sftp(cb));
+    const session = new NodeSftpSession(sftp);
+    this._adopt(session);
+    return session;
+  }
+
+  async close(): Promise<void> {
+    if (!this._closed) {
+      this._client.end();
+      const timer = setTimeout(() => this._sock.destroy(), CLOSE_GRACE_MS);
+      await Promise.race([this.done, whenClosed(this._sock)]);
+      clearTimeout(timer);
+    }
+    // The stream belongs to this client; cut whatever is left of it.
+    this._sock.destroy();
+  }
+
+  private _open<T>(start: (cb: (error: Error | undefined, value: T) => void) => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this._closed) {
+        reject(new Error('The SSH connection is closed'));
+        return;
+      }
+      try {
+        start((error, value) => (error ? reject(error) : resolve(value)));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+
+  private _wrapChannel(channel: ClientChannel): SshChannel {
+    const wrapped = new NodeSshChannel(channel);
+    this._adopt(wrapped);
+    return wrapped;
+  }
+
+  private _adopt(child: { shutdown(): void }): void {
+    if (this._closed) child.shutdown();
+    else this._children.add(child);
+  }
+}
+
+type ChunkListener = (chunk: Uint8Array) => void;
+
+/** One side of output, kept paused (and so held by ssh2's flow control) until someone listens. */
+class HeldOutput {
+  private readonly _listeners = new Set<ChunkListener>();
+  private _flowing = false;
+
+  constructor(private readonly _stream: NodeJS.ReadableStream) {}
+
+  subscribe(listener: ChunkListener): () => void {
+    this._listeners.add(listener);
+    if (!this._flowing) {
+      this._flowing = true;
+      this._stream.on('data', (chunk: Buffer) => {
+        for (const each of [...this._listeners]) each(chunk);
+      });
+    }
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Lets the stream finish without anyone reading it. */
+  drain(): void {
+    if (!this._flowing) {
+      this._flowing = true;
+      this._stream.resume();
+    }
+  }
+}
+
+class NodeSshChannel implements SshChannel {
+  readonly done: Promise<void>;
+  private readonly _stdout: HeldOutput;
+  private readonly _stderr: HeldOutput;
+  private _exitStatus: number | null = null;
+  private _finished = false;
+  private _resolveDone!: () => void;
+
+  constructor(private readonly _channel: ClientChannel) {
+    this._stdout = new HeldOutput(_channel);
+    this._stderr = new HeldOutput(_channel.stderr);
+    _channel.on('error', () => {});
+    _channel.stderr.on('error', () => {});
+    _channel.on('exit', (code: number | null) => {
+      if (typeof code === 'number') this._exitStatus = code;
+    });
+    this.done = new Promise((resolve) => {
+      this._resolveDone = resolve;
+    });
+    _channel.once('close', () => this.shutdown());
+  }
+
+  onStdout(listener: ChunkListener): () => void {
+    return this._stdout.subscribe(listener);
+  }
+
+  onStderr(listener: ChunkListener): () => void {
+    return this._stderr.subscribe(listener);
+  }
+
+  write(data: Uint8Array): void {
+    if (this._finished || !this._channel.writable) return;
+    this._channel.write(toBuffer(data));
+  }
+
+  endStdin(): void {
+    if (this._finished || !this._channel.writable) return;
+    this._channel.end();
+  }
+
+  async resize(cols: number, rows: number, width: number, height: number): Promise<void> {
+    if (this._finished) return;
+    this._channel.setWindow(rows, cols, height, width);
+  }
+
+  exitStatus(): number | null {
+    return this._exitStatus;
+  }
+
+  async close(): Promise<void> {
+    if (!this._finished) {
+      this._channel.close();
+      // Unread output would keep the channel from finishing.
+      this._stdout.drain();
+      this._stderr.drain();
+    }
+    await this.done;
+  }
+
+  /** The channel or its connection has ended. */
+  shutdown(): void {
+    if (this._finished) return;
+    this._finished = true;
+    this._stdout.drain();
+    this._stderr.drain();
+    this._resolveDone();
+  }
+}
+
+function toAttrs(stats: Stats): SftpAttrs {
+  const mode = typeof stats.mode === 'number' ? stats.mode : 0;
+  return {
+    size: typeof stats.size === 'number' ? stats.size : 0,
+    mtime: typeof stats.mtime === 'number' ? stats.mtime : Math.floor(Date.now() / 1000),
+    mode,
+    // Only a mode whose file-type bits say directory counts; a link to one does not.
+    isDirectory: (mode & 0o170000) === 0o040000,
+  };
+}
+
+function sftpError(error: Error & { code?: unknown }): Error {
+  return typeof error.code === 'number' ? new SftpStatusError(error.message, error.code) : error;
+}
+
+class NodeSftpSession implements SftpSession {
+  private readonly _handles = new Map<number, Buffer>();
+  private _nextHandle = 1;
+  private _ended = false;
+  private readonly _closed: Promise<void>;
+
+  constructor(private readonly _sftp: SFTPWrapper) {
+    _sftp.on('error', () => {});
+    this._closed = new Promise((resolve) => _sftp.once('close', () => resolve()));
+    void this._closed.then(() => {
+      this._ended = true;
+      this._handles.clear();
+    });
+  }
+
+  list(path: string): Promise<SftpDirEntry[]> {
+    return this._call<FileEntryWithStats[]>((cb) => this._sftp.readdir(path, cb)).then((entries) =>
+      entries.map((entry) => ({
+        filename: entry.filename,
+        longname: entry.longname,
+        attrs: toAttrs(entry.attrs),
+      })),
+    );
+  }
+
+  stat(path: string): Promise<SftpAttrs> {
+    return this._call<Stats>((cb) => this._sftp.stat(path, cb)).then(toAttrs);
+  }
+
+  async open(path: string, flags: 'r' | 'w'): Promise<number> {
+    if (flags !== 'r' && flags !== 'w') throw new Error(`Unknown open mode ${String(flags)}`);
+    // "w" is write, create and truncate, with no attributes (the server's default permissions).
+    const handle = await this._call<Buffer>((cb) => this._sftp.open(path, flags, cb));
+    const id = this._nextHandle++;
+    this._handles.set(id, handle);
+    return id;
+  }
+
+  fstat(handle: number): Promise<SftpAttrs> {
+    return this._call<Stats>((cb) => this._sftp.fstat(this._handle(handle), cb)).then(toAttrs);
+  }
+
+  async read(handle: number, offset: number, length: number): Promise<Uint8Array> {
+    const raw = this._handle(handle);
+    if (length <= 0) return new Uint8Array(0);
+    const buffer = Buffer.alloc(length);
+    const bytes = await this._call<number>((cb) =>
+      this._sftp.read(raw, buffer, 0, length, offset, (error, bytesRead) => cb(error, bytesRead)),
+    );
+    return buffer.subarray(0, bytes);
+  }
+
+  async write(handle: number, offset: number, data: Uint8Array): Promise<void> {
+    const raw = this._handle(handle);
+    const buffer = toBuffer(data);
+    await this._call<void>((cb) =>
+      this._sftp.write(raw, buffer, 0, buffer.length, offset, (error) => cb(error)),
+    );
+  }
+
+  async closeHandle(handle: number): Promise<void> {
+    const raw = this._handle(handle);
+    this._handles.delete(handle);
+    await this._call<void>((cb) => this._sftp.close(raw, (error) => cb(error)));
+  }
+
+  async remove(path: string): Promise<void> {
+    await this._call<void>((cb) => this._sftp.unlink(path, (error) => cb(error)));
+  }
+
+  async rmdir(path: string): Promise<void> {
+    await this._call<void>((cb) => this._sftp.rmdir(path, (error) => cb(error)));
+  }
+
+  async end(): Promise<void> {
+    this.shutdown();
+    await this._closed;
+  }
+
+  shutdown(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._handles.clear();
+    this._sftp.end();
+  }
+
+  private _handle(id: number): Buffer {
+    const raw = this._handles.get(id);
+    if (!raw) throw new Error('The SFTP file handle is not open');
+    return raw;
+  }
+
+  private _call<T>(start: (cb: (error: Error | null | undefined, value: T) => void) => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this._ended) {
+        reject(new Error('The SFTP session is closed'));
+        return;
+      }
+      try {
+        start((error, value) => (error ? reject(sftpError(error)) : resolve(value)));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+}
