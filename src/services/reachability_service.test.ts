@@ -11,8 +11,13 @@ function conn(id: string, fields: Partial<ConstructorParameters<typeof Connectio
 
 /** A connector whose answers the test gives, one call at a time. */
 function manualConnector() {
-  const calls: { host: string; port: number; timeoutMs: number; answer: (ok: boolean) => void; fail: () => void }[] =
-    [];
+  const calls: {
+    host: string;
+    port: number;
+    timeoutMs: number;
+    answer: (ok: boolean) => void;
+    fail: () => void;
+  }[] = [];
   const connect: TcpConnector = (host, port, timeoutMs) =>
     new Promise<boolean>((resolve, reject) => {
       calls.push({ host, port, timeoutMs, answer: resolve, fail: () => reject(new Error('refused')) });
@@ -123,16 +128,22 @@ describe('probe scheduling', () => {
   });
 
   it('probes RDP and Telnet connections on their own ports', () => {
-    service.refresh([conn('r', { protocol: 'rdp', port: 3389 }), conn('t', { protocol: 'telnet', port: 23 })]);
+    service.refresh([
+      conn('r', { protocol: 'rdp', port: 3389 }),
+      conn('t', { protocol: 'telnet', port: 23 }),
+    ]);
     expect(probes.calls.map((c) => c.port)).toEqual([3389, 23]);
   });
 
-  it.each([0, -1, 65536, 22.5, Number.NaN])('counts a stored port of %s offline without dialling', async (port) => {
-    service.refresh([conn('bad', { port }), conn('good')]);
-    await flush();
-    expect(service.statusOf('bad')).toBe(HostStatus.offline);
-    expect(probes.hosts()).toEqual(['good.lan']);
-  });
+  it.each([0, -1, 65536, 22.5, Number.NaN])(
+    'counts a stored port of %s offline without dialling',
+    async (port) => {
+      service.refresh([conn('bad', { port }), conn('good')]);
+      await flush();
+      expect(service.statusOf('bad')).toBe(HostStatus.offline);
+      expect(probes.hosts()).toEqual(['good.lan']);
+    },
+  );
 
   it('frees the place of a probe whose connector never answers', async () => {
     const list = Array.from({ length: 7 }, (_, i) => conn(`c${i}`));

@@ -173,7 +173,10 @@ export class ReachabilityService {
         resolve(online);
       };
       try {
-        this._connect(host, port, PROBE_TIMEOUT_MS).then((ok) => settle(ok === true), () => settle(false));
+        this._connect(host, port, PROBE_TIMEOUT_MS).then(
+          (ok) => settle(ok === true),
+          () => settle(false),
+        );
       } catch {
         settle(false);
       }
