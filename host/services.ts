@@ -4,6 +4,7 @@ import type { HostContext } from './host_context';
 import { NodeDocumentsDirectory } from './documents_dir';
 import { NodeHttpClient, NodeTcpProbe } from './net_services';
 import type { ServiceRegistry } from './rpc/registry';
+import { registerSshBridge } from './rpc/ssh_bridge';
 
 /** Registers every service the page may call. */
 export function registerHostServices(registry: ServiceRegistry, ctx: HostContext): void {
@@ -34,6 +35,8 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
 
   const tcp = new NodeTcpProbe();
   registry.register('tcp', () => ({ probe: tcp.probe.bind(tcp) }), ['probe']);
+
+  registerSshBridge(registry, ctx);
 
   const documentsRoot = path.join(ctx.dataDir, 'documents');
   registry.register(

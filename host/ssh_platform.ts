@@ -382,16 +382,23 @@ class HeldOutput {
     };
   }
 
-  /** Lets the stream finish without anyone reading it. */
+  /** Stops delivery for now; ssh2's window then holds the sender back. */
+  pause(): void {
+    if (this._flowing) this._stream.pause();
+  }
+
+  resume(): void {
+    if (this._flowing) this._stream.resume();
+  }
+
+  /** Lets the stream finish, read or not. */
   drain(): void {
-    if (!this._flowing) {
-      this._flowing = true;
-      this._stream.resume();
-    }
+    this._flowing = true;
+    this._stream.resume();
   }
 }
 
-class NodeSshChannel implements SshChannel {
+export class NodeSshChannel implements SshChannel {
   readonly done: Promise<void>;
   private readonly _stdout: HeldOutput;
   private readonly _stderr: HeldOutput;
@@ -438,6 +445,17 @@ class NodeSshChannel implements SshChannel {
 
   exitStatus(): number | null {
     return this._exitStatus;
+  }
+
+  /** Holds output back (flow control for a slower reader); output already subscribed stays subscribed. */
+  pause(): void {
+    this._stdout.pause();
+    this._stderr.pause();
+  }
+
+  resume(): void {
+    this._stdout.resume();
+    this._stderr.resume();
   }
 
   async close(): Promise<void> {

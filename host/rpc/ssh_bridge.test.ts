@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  SftpStatusError,
+  type SshChannel,
+  type SshClient,
+  type SshClientOptions,
+  type SshPlatform,
+} from '../../src/platform/ssh';
+import type { HostLink } from '../../src/platform/web/host_link';
+import { createRemoteKnownHosts, createRemoteSsh } from '../../src/platform/web/remote_ssh';
+import { startTestHost, type TestHost } from '../../test/harness/host';
+import { generateClientKey, startSshd, type Sshd } from '../../test/harness/sshd';
+
+const text = (chunk: Uint8Array) => Buffer.from(chunk).toString('utf8');
+
+async function collect(channel: SshChannel): Promise<{ out: string; status: number | null }> {
+  let out = '';
+  channel.onStdout((chunk) => (out += text(chunk)));
+  await channel.done;
+  return { out, status: channel.exitStatus() };
+}
+
+function waitForOutput(channel: SshChannel, pattern: RegExp, timeoutMs = 5000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no ${pattern} in ${JSON.stringify(out)}`)), timeoutMs);
+    const stop = channel.onStdout((chunk) => {
+      out += text(chunk);
+      if (pattern.test(out)) {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+describe('SSH through the host socket', () => {
+  let host: TestHost;
+  let sshd: Sshd;
+  let jump: Sshd;
+  let link: HostLink;
+  let ssh: SshPlatform;
+
+  beforeAll(async () => {
+    [host, sshd, jump] = await Promise.all([startTestHost(), startSshd(), startSshd()]);
+    link = await host.link();
+    ssh = createRemoteSsh(link);
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await Promise.all([sshd?.stop(), jump?.stop()]);
+  });
+
+  const options = (server: Sshd, extra: Partial<SshClientOptions> = {}): SshClientOptions => ({
+    username: server.user,
+    keyPairs: [],
+    password: async () => server.password,
+    hostKey: async () => true,
+    ...extra,
+  });
+
+  async function login(platform: SshPlatform, server: Sshd, extra: Partial<SshClientOptions> = {}) {
+    return platform.startClient(
+      await platform.connectTcp(server.host, server.port, 5000),
+      options(server, extra),
+    );
+  }
+
+  it('logs in with a password and with a key, and runs a command', async () => {
+    const byPassword = await login(ssh, sshd);
+    expect(await collect(await byPassword.exec('echo ok; exit 4'))).toEqual({ out: 'ok\n', status: 4 });
+    await byPassword.close();
+
+    const key = await generateClientKey('ed25519');
+    sshd.authorize(key.publicKey);
+    const byKey = await login(ssh, sshd, {
+      keyPairs: [await ssh.parsePrivateKey(key.pem)],
+      password: () => Promise.reject(new Error('password must not be asked')),
+    });
+    expect((await collect(await byKey.exec('whoami'))).out).toBe(`${sshd.user}\n`);
+    await byKey.close();
+    await sshd.waitForConnections(0);
+  });
+
+  it('passes the page callbacks: host key info, a refusal, a failing password prompt', async () => {
+    const seen: unknown[] = [];
+    const client = await login(ssh, sshd, {
+      hostKey: async (key) => {
+        seen.push(key);
+        return true;
+      },
+    });
+    expect(seen).toEqual([{ ...sshd.hostKey(), fingerprint: await sshd.hostKeyFingerprint() }]);
+    await client.close();
+
+    await expect(login(ssh, sshd, { hostKey: async () => false })).rejects.toThrow(
+      /Hostkey verification failed/,
+    );
+    await expect(
+      login(ssh, sshd, { password: () => Promise.reject(new Error('cancelled by user')) }),
+    ).rejects.toThrow('cancelled by user');
+    await expect(ssh.parsePrivateKey((await generateClientKey('pkcs8')).pem)).rejects.toThrow(
+      /"PRIVATE KEY"/,
+    );
+    await sshd.waitForConnections(0);
+  });
+
+  it('opens a shell with a pseudo-terminal, resizes it and sees it end', async () => {
+    const client = await login(ssh, sshd);
+    const shell = await client.shell({ term: 'xterm-256color', cols: 120, rows: 40, width: 0, height: 0 });
+    const first = waitForOutput(shell, /xterm-256color\r?\n40 120/);
+    shell.write(new TextEncoder().encode('echo $TERM; stty size\n'));
+    await first;
+    await shell.resize(90, 20, 0, 0);
+    const second = waitForOutput(shell, /[\r\n]20 90\r?\n/);
+    shell.write(new TextEncoder().encode('stty size; exit 5\n'));
+    await second;
+    await shell.done;
+    expect(shell.exitStatus()).toBe(5);
+    await client.close();
+  });
+
+  it('carries large output completely, with flow control', async () => {
+    const client = await login(ssh, sshd);
+    const channel = await client.exec('head -c 20000000 /dev/zero');
+    let received = 0;
+    let binary = true;
+    channel.onStdout((chunk) => {
+      received += chunk.length;
+      binary &&= chunk instanceof Uint8Array;
+    });
+    await channel.done;
+    expect({ received, binary, status: channel.exitStatus() }).toEqual({
+      received: 20_000_000,
+      binary: true,
+      status: 0,
+    });
+    await client.close();
+  });
+
+  it('works over SFTP with bytes and status errors', async () => {
+    const dir = sshd.remoteDir();
+    writeFileSync(path.join(dir, 'a.txt'), 'hello');
+    const client = await login(ssh, sshd);
+    const sftp = await client.sftp();
+    const names = (await sftp.list(dir)).map((e) => e.filename).filter((n) => !n.startsWith('.'));
+    expect(names).toEqual(['a.txt']);
+
+    const data = new Uint8Array(100_000).map((_, i) => (i * 7) % 256);
+    const writing = await sftp.open(`${dir}/b.bin`, 'w');
+    await sftp.write(writing, 0, data.subarray(0, 32_768));
+    await sftp.write(writing, 32_768, data.subarray(32_768));
+    await sftp.closeHandle(writing);
+    expect(readFileSync(path.join(dir, 'b.bin')).equals(Buffer.from(data))).toBe(true);
+
+    const reading = await sftp.open(`${dir}/a.txt`, 'r');
+    expect((await sftp.fstat(reading)).size).toBe(5);
+    const chunk = await sftp.read(reading, 0, 1024);
+    expect(chunk).toBeInstanceOf(Uint8Array);
+    expect(text(chunk)).toBe('hello');
+    expect((await sftp.read(reading, 5, 1024)).length).toBe(0);
+    await sftp.closeHandle(reading);
+
+    const missing = await sftp.stat(`${dir}/none`).catch((e: unknown) => e);
+    expect(missing).toBeInstanceOf(SftpStatusError);
+    expect((missing as SftpStatusError).code).toBe(2);
+    await sftp.remove(`${dir}/b.bin`);
+    await sftp.end();
+    await client.close();
+  });
+
+  it('reaches the target through a jump host', async () => {
+    const jumpClient = await login(ssh, jump);
+    const forwarded = await jumpClient.forwardOut(sshd.host, sshd.port);
+    const target = await ssh.startClient(forwarded, options(sshd));
+    expect((await collect(await target.exec('echo through'))).out).toBe('through\n');
+    await target.close();
+    await jumpClient.close();
+    await Promise.all([sshd.waitForConnections(0), jump.waitForConnections(0)]);
+  });
+
+  it('keeps known host keys in the data directory', async () => {
+    const knownHosts = createRemoteKnownHosts(link);
+    const { type, keyBase64 } = sshd.hostKey();
+    await knownHosts.remember(sshd.host, sshd.port, type, keyBase64);
+    expect(await knownHosts.lookup(sshd.host, sshd.port)).toEqual({ type, keyBase64 });
+    expect(readFileSync(path.join(host.dataDir, 'ssh', 'known_hosts'), 'utf8')).toBe(
+      `[${sshd.host}]:${sshd.port} ${type} ${keyBase64}\n`,
+    );
+  });
+
+  it('closes the SSH clients of a page when its socket closes', async () => {
+    const page = await host.link();
+    const pageSsh = createRemoteSsh(page);
+    const direct = await login(pageSsh, sshd);
+    const jumpClient = await login(pageSsh, jump);
+    const target = await pageSsh.startClient(
+      await jumpClient.forwardOut(sshd.host, sshd.port),
+      options(sshd),
+    );
+    const shell = await direct.shell({ term: 'xterm', cols: 80, rows: 24, width: 0, height: 0 });
+    const clients: SshClient[] = [direct, jumpClient, target];
+    expect(sshd.connectionPids()).toHaveLength(2);
+
+    page.close();
+    // The page sees its sessions end, and sshd sees the connections go.
+    await Promise.all([shell.done, ...clients.map((c) => c.done)]);
+    await Promise.all([sshd.waitForConnections(0), jump.waitForConnections(0)]);
+
+    // The other page's link still works.
+    const still = await login(ssh, sshd);
+    await still.close();
+  });
+});

@@ -1,0 +1,315 @@
+/**
+ * SSH for the page: each page connection gets its own NodeSshPlatform, and
+ * streams, clients, channels and SFTP sessions are handed out as numeric
+ * handles. Everything closes when the page's socket closes.
+ */
+import path from 'node:path';
+import type { HostContext } from '../host_context';
+import { FileKnownHosts } from '../known_hosts_file';
+import { NodeSshPlatform, type NodeSshChannel } from '../ssh_platform';
+import type { PtyRequest, SftpSession, SshByteStream, SshClient, SshKeyPair } from '../../src/platform/ssh';
+import {
+  KNOWN_HOSTS_METHODS,
+  SSH_BRIDGE_METHODS,
+  SSH_CHANNEL_TOPIC,
+  SSH_CLIENT_TOPIC,
+  SSH_HOST_KEY_TOPIC,
+  SSH_PASSWORD_TOPIC,
+  type ChannelEvent,
+  type HostKeyQuestion,
+  type PasswordQuestion,
+  type WireClientOptions,
+} from '../../src/platform/ssh_wire';
+import type { ConnectionScope, ServiceRegistry } from './registry';
+
+/** Output sent to the page and not yet acknowledged beyond which a channel pauses. */
+const CHANNEL_HIGH_WATER = 4 * 1024 * 1024;
+const CHANNEL_LOW_WATER = 1024 * 1024;
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new Error(`Bad ${what}`);
+  return value;
+}
+
+function integer(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new Error(`Bad ${what}`);
+  return value;
+}
+
+function bytes(value: unknown): Uint8Array {
+  if (!(value instanceof Uint8Array)) throw new Error('Bad data');
+  return value;
+}
+
+function get<T>(map: Map<number, T>, id: unknown, what: string): T {
+  const found = map.get(id as number);
+  if (found === undefined) throw new Error(`The ${what} is closed`);
+  return found;
+}
+
+interface ChannelEntry {
+  channel: NodeSshChannel;
+  inFlight: number;
+  paused: boolean;
+  unsubscribe: Array<() => void>;
+}
+
+/** One page connection's SSH objects. */
+export class SshBridge {
+  private readonly _platform = new NodeSshPlatform();
+  private readonly _streams = new Map<number, SshByteStream>();
+  private readonly _clients = new Map<number, SshClient>();
+  private readonly _channels = new Map<number, ChannelEntry>();
+  private readonly _sftps = new Map<number, SftpSession>();
+  private _nextId = 1;
+
+  constructor(private readonly _scope: ConnectionScope) {
+    _scope.onClose(() => this._platform.closeAll());
+  }
+
+  parsePrivateKey(pem: unknown): Promise<SshKeyPair> {
+    return this._platform.parsePrivateKey(text(pem, 'key'));
+  }
+
+  async connectTcp(host: unknown, port: unknown, timeoutMs: unknown): Promise<number> {
+    const stream = await this._platform.connectTcp(
+      text(host, 'host'),
+      integer(port, 'port'),
+      integer(timeoutMs, 'time limit'),
+    );
+    return this._keepStream(stream);
+  }
+
+  async streamClose(id: unknown): Promise<void> {
+    const stream = this._streams.get(id as number);
+    this._streams.delete(id as number);
+    await stream?.close();
+  }
+
+  async startClient(streamId: unknown, options: WireClientOptions): Promise<number> {
+    const stream = get(this._streams, streamId, 'connection');
+    const callId = integer(options?.callId, 'call');
+    const keyPairs = Array.isArray(options.keyPairs)
+      ? options.keyPairs.map((k) => ({ type: text(k?.type, 'key'), pem: text(k?.pem, 'key') }))
+      : [];
+    const client = await this._platform
+      .startClient(stream, {
+        username: text(options.username, 'user name'),
+        keyPairs,
+        password: async () =>
+          String(await this._scope.ask(SSH_PASSWORD_TOPIC, { callId } satisfies PasswordQuestion)),
+        hostKey: async (key) =>
+          (await this._scope.ask(SSH_HOST_KEY_TOPIC, { callId, key } satisfies HostKeyQuestion)) === true,
+        keepaliveIntervalMs: options.keepaliveIntervalMs,
+        keepaliveCountMax: options.keepaliveCountMax,
+      })
+      .catch((error: unknown) => {
+        // A failed start has closed the stream.
+        this._streams.delete(streamId as number);
+        throw error;
+      });
+    const id = this._nextId++;
+    this._clients.set(id, client);
+    void client.done.then(() => {
+      this._clients.delete(id);
+      this._streams.delete(streamId as number);
+      this._scope.emit(SSH_CLIENT_TOPIC, { id });
+    });
+    return id;
+  }
+
+  async clientForwardOut(id: unknown, host: unknown, port: unknown): Promise<number> {
+    const stream = await get(this._clients, id, 'SSH connection').forwardOut(
+      text(host, 'host'),
+      integer(port, 'port'),
+    );
+    return this._keepStream(stream);
+  }
+
+  async clientShell(id: unknown, pty: PtyRequest): Promise<number> {
+    const request: PtyRequest = {
+      term: text(pty?.term, 'terminal type'),
+      cols: integer(pty.cols, 'size'),
+      rows: integer(pty.rows, 'size'),
+      width: integer(pty.width, 'size'),
+      height: integer(pty.height, 'size'),
+    };
+    return this._keepChannel(await get(this._clients, id, 'SSH connection').shell(request));
+  }
+
+  async clientExec(id: unknown, command: unknown): Promise<number> {
+    return this._keepChannel(await get(this._clients, id, 'SSH connection').exec(text(command, 'command')));
+  }
+
+  async clientSftp(id: unknown): Promise<number> {
+    const client = get(this._clients, id, 'SSH connection');
+    const sftp = await client.sftp();
+    const sftpId = this._nextId++;
+    this._sftps.set(sftpId, sftp);
+    void client.done.then(() => this._sftps.delete(sftpId));
+    return sftpId;
+  }
+
+  async clientClose(id: unknown): Promise<void> {
+    await this._clients.get(id as number)?.close();
+  }
+
+  /** Starts sending one side of a channel's output as events. */
+  channelSubscribe(id: unknown, side: unknown): void {
+    const entry = get(this._channels, id, 'channel');
+    if (side !== 'stdout' && side !== 'stderr') throw new Error('Bad output');
+    const channelId = id as number;
+    const send = (data: Uint8Array) => {
+      this._scope.emit(SSH_CHANNEL_TOPIC, { id: channelId, kind: side, data } satisfies ChannelEvent);
+      entry.inFlight += data.length;
+      if (!entry.paused && entry.inFlight > CHANNEL_HIGH_WATER) {
+        entry.paused = true;
+        entry.channel.pause();
+      }
+    };
+    entry.unsubscribe.push(side === 'stdout' ? entry.channel.onStdout(send) : entry.channel.onStderr(send));
+  }
+
+  /** The page has taken `count` bytes of output. */
+  channelAck(id: unknown, count: unknown): void {
+    const entry = this._channels.get(id as number);
+    if (!entry) return;
+    entry.inFlight = Math.max(0, entry.inFlight - integer(count, 'count'));
+    if (entry.paused && entry.inFlight <= CHANNEL_LOW_WATER) {
+      entry.paused = false;
+      entry.channel.resume();
+    }
+  }
+
+  channelWrite(id: unknown, data: unknown): void {
+    get(this._channels, id, 'channel').channel.write(bytes(data));
+  }
+
+  channelEndStdin(id: unknown): void {
+    get(this._channels, id, 'channel').channel.endStdin();
+  }
+
+  async channelResize(
+    id: unknown,
+    cols: unknown,
+    rows: unknown,
+    width: unknown,
+    height: unknown,
+  ): Promise<void> {
+    await get(this._channels, id, 'channel').channel.resize(
+      integer(cols, 'size'),
+      integer(rows, 'size'),
+      integer(width, 'size'),
+      integer(height, 'size'),
+    );
+  }
+
+  async channelClose(id: unknown): Promise<void> {
+    const entry = this._channels.get(id as number);
+    if (!entry) return;
+    for (const stop of entry.unsubscribe.splice(0)) stop();
+    await entry.channel.close();
+  }
+
+  sftpList(id: unknown, path: unknown) {
+    return get(this._sftps, id, 'SFTP session').list(text(path, 'path'));
+  }
+
+  sftpStat(id: unknown, path: unknown) {
+    return get(this._sftps, id, 'SFTP session').stat(text(path, 'path'));
+  }
+
+  sftpOpen(id: unknown, path: unknown, flags: unknown) {
+    if (flags !== 'r' && flags !== 'w') throw new Error('Bad open mode');
+    return get(this._sftps, id, 'SFTP session').open(text(path, 'path'), flags);
+  }
+
+  sftpFstat(id: unknown, handle: unknown) {
+    return get(this._sftps, id, 'SFTP session').fstat(integer(handle, 'handle'));
+  }
+
+  sftpRead(id: unknown, handle: unknown, offset: unknown, length: unknown) {
+    return get(this._sftps, id, 'SFTP session').read(
+      integer(handle, 'handle'),
+      integer(offset, 'offset'),
+      integer(length, 'length'),
+    );
+  }
+
+  sftpWrite(id: unknown, handle: unknown, offset: unknown, data: unknown) {
+    return get(this._sftps, id, 'SFTP session').write(
+      integer(handle, 'handle'),
+      integer(offset, 'offset'),
+      bytes(data),
+    );
+  }
+
+  sftpCloseHandle(id: unknown, handle: unknown) {
+    return get(this._sftps, id, 'SFTP session').closeHandle(integer(handle, 'handle'));
+  }
+
+  sftpRemove(id: unknown, path: unknown) {
+    return get(this._sftps, id, 'SFTP session').remove(text(path, 'path'));
+  }
+
+  sftpRmdir(id: unknown, path: unknown) {
+    return get(this._sftps, id, 'SFTP session').rmdir(text(path, 'path'));
+  }
+
+  async sftpEnd(id: unknown): Promise<void> {
+    const sftp = this._sftps.get(id as number);
+    this._sftps.delete(id as number);
+    await sftp?.end();
+  }
+
+  private _keepStream(stream: SshByteStream): number {
+    this._streams.set(stream.id, stream);
+    return stream.id;
+  }
+
+  private _keepChannel(channel: SshChannelLike): number {
+    const id = this._nextId++;
+    const entry: ChannelEntry = {
+      channel: channel as NodeSshChannel,
+      inFlight: 0,
+      paused: false,
+      unsubscribe: [],
+    };
+    this._channels.set(id, entry);
+    void entry.channel.done.then(() => {
+      this._channels.delete(id);
+      this._scope.emit(SSH_CHANNEL_TOPIC, {
+        id,
+        kind: 'done',
+        exitStatus: entry.channel.exitStatus(),
+      } satisfies ChannelEvent);
+    });
+    return id;
+  }
+}
+
+type SshChannelLike = Awaited<ReturnType<SshClient['exec']>>;
+
+/** Registers "ssh" (per page connection) and "knownHosts" (kept under the data directory). */
+export function registerSshBridge(registry: ServiceRegistry, ctx: HostContext): void {
+  registry.register(
+    'ssh',
+    (scope) => new SshBridge(scope) as unknown as Record<string, unknown>,
+    SSH_BRIDGE_METHODS,
+  );
+  const knownHosts = new FileKnownHosts(path.join(ctx.dataDir, 'ssh'));
+  registry.register(
+    'knownHosts',
+    () => ({
+      lookup: (host: unknown, port: unknown) => knownHosts.lookup(text(host, 'host'), integer(port, 'port')),
+      remember: (host: unknown, port: unknown, type: unknown, key: unknown) =>
+        knownHosts.remember(
+          text(host, 'host'),
+          integer(port, 'port'),
+          text(type, 'key type'),
+          text(key, 'key'),
+        ),
+    }),
+    KNOWN_HOSTS_METHODS,
+  );
+}
