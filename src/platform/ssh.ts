@@ -58,11 +58,13 @@ export interface SshChannel {
   close(): Promise<void>;
 }
 
+/** Fields the server left out read as size 0, mode 0 and mtime the time of the reply. */
 export interface SftpAttrs {
   size: number;
   /** Seconds since the epoch. */
   mtime: number;
   mode: number;
+  /** True only when the mode's file-type bits say directory (a link to one is not). */
   isDirectory: boolean;
 }
 
