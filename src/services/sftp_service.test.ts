@@ -1,0 +1,449 @@
+import { chmodSync, chownSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeDocumentsDirectory } from '../../host/documents_dir';
+import { FileKnownHosts } from '../../host/known_hosts_file';
+import { NodeSshPlatform } from '../../host/ssh_platform';
+import { startSshd, type Sshd } from '../../test/harness/sshd';
+import { tempDir } from '../../test/harness/temp_dir';
+import { ConnectionItem } from '../models/connection';
+import { setPlatform, SftpStatusError, type Platform, type SshClient } from '../platform';
+import {
+  localFileName,
+  SftpEntry,
+  SftpService,
+  SftpTimeoutError,
+  type SftpSshAccess,
+  type SftpTransport,
+} from './sftp_service';
+
+describe('SftpEntry', () => {
+  const file = (name: string, size = 0) => new SftpEntry(name, false, size, new Date());
+  const dir = (name: string) => new SftpEntry(name, true, 4096, new Date());
+
+  it.each([
+    [0, '0 B'],
+    [1, '1 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [1_048_575, '1024.0 KB'],
+    [1_048_576, '1.0 MB'],
+    [1_073_741_823, '1024.0 MB'],
+    [1_073_741_824, '1.00 GB'],
+    [5_905_580_032, '5.50 GB'],
+  ])('shows %i bytes as %s', (size, text) => {
+    expect(file('f', size).displaySize).toBe(text);
+  });
+
+  it('shows a directory as DIR whatever its size', () => {
+    expect(dir('d').displaySize).toBe('DIR');
+  });
+
+  it.each([
+    ['archive.tar.GZ', 'gz'],
+    ['.bashrc', 'bashrc'],
+    ['README', ''],
+    ['trailing.', ''],
+    ['Photo.JPG', 'jpg'],
+  ])('gives %s the extension "%s"', (name, ext) => {
+    expect(file(name).extension).toBe(ext);
+  });
+
+  it('gives a directory no extension', () => {
+    expect(dir('images.zip').extension).toBe('');
+  });
+});
+
+describe('localFileName', () => {
+  it.each([
+    ['report.pdf', 'report.pdf'],
+    ['a\\b', 'a_b'],
+    ['x/../../etc', 'x_.._.._etc'],
+    ['nul\0byte', 'nul_byte'],
+    ['..hidden', '..hidden'],
+  ])('saves %j as %j', (remote, local) => {
+    expect(localFileName(remote)).toBe(local);
+  });
+
+  it.each(['', '.', '..'])('refuses %j', (remote) => {
+    expect(() => localFileName(remote)).toThrow();
+  });
+});
+
+describe('SftpService against OpenSSH', () => {
+  let sshd: Sshd;
+  let docs: { path: string; remove(): Promise<void> };
+  let known: { path: string; remove(): Promise<void> };
+  const ssh = new NodeSshPlatform();
+  const sessions = new Map<string, { client: SshClient }>();
+  const passwords = new Map<string, string>();
+  let service: SftpService;
+  let remote: string;
+
+  const access: SftpSshAccess = {
+    getSession: (id) => sessions.get(id),
+    async openTransport(item): Promise<SftpTransport> {
+      const socket = await ssh.connectTcp(item.host, item.port, 15_000);
+      return { socket, jumpClient: null, closeVia: async () => {} };
+    },
+    getPassword: async (id) => passwords.get(id) ?? null,
+    getPrivateKey: async () => null,
+    hostKeyCheck: (host, port) => async (key) => {
+      const hosts = platformKnown;
+      const stored = await hosts.lookup(host, port);
+      if (!stored) {
+        await hosts.remember(host, port, key.type, key.keyBase64);
+        return true;
+      }
+      return stored.type === key.type && stored.keyBase64 === key.keyBase64;
+    },
+  };
+  let platformKnown: FileKnownHosts;
+
+  const conn = (over: Partial<ConstructorParameters<typeof ConnectionItem>[0]> = {}) =>
+    new ConnectionItem({ id: 'c1', name: 'test', host: sshd.host, port: sshd.port, username: sshd.user, ...over });
+
+  const logins = () => (sshd.log().match(/Accepted password for/g) ?? []).length;
+  const failedLogins = () => (sshd.log().match(/Failed password for/g) ?? []).length;
+
+  /** Writes a file into the remote folder as the test user would own it. */
+  const put = (name: string, data: string | Buffer) => {
+    const file = path.join(remote, name);
+    writeFileSync(file, data);
+    const { uid, gid } = statSync(remote);
+    chownSync(file, uid, gid);
+    return file;
+  };
+
+  /** Kills each connection's sshd processes, the session's own included. */
+  const killConnections = () => {
+    for (const pid of sshd.connectionPids().flatMap((p) => [p, ...descendantsOf(p)])) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    }
+  };
+
+  beforeAll(async () => {
+    sshd = await startSshd();
+    docs = await tempDir('vestamar-docs-');
+    known = await tempDir('vestamar-known-');
+  });
+
+  beforeEach(() => {
+    platformKnown = new FileKnownHosts(path.join(known.path, String(Math.random())));
+    setPlatform({ ssh, knownHosts: platformKnown, documents: new NodeDocumentsDirectory(docs.path) } as unknown as Platform);
+    service = new SftpService(() => access);
+    passwords.set('c1', sshd.password);
+    remote = sshd.remoteDir();
+  });
+
+  afterEach(async () => {
+    for (const id of [...service.clients.keys(), ...service.ownConnections.keys()]) await service.closeClient(id);
+    sessions.clear();
+    passwords.clear();
+    await ssh.closeAll();
+  });
+
+  afterAll(async () => {
+    await sshd?.stop();
+    await docs?.remove();
+    await known?.remove();
+  });
+
+  it('lists directories first, then by code unit, without the dot entries', async () => {
+    put('.profile', 'p');
+    put('b', 'bb');
+    put('Zeta', '');
+    put('alpha', '');
+    mkdirSync(path.join(remote, 'c'));
+    mkdirSync(path.join(remote, 'A'));
+    symlinkSync(path.join(remote, 'c'), path.join(remote, 'link-to-c'));
+    const entries = await service.listDir(conn(), remote);
+    expect(entries.map((e) => [e.name, e.isDir])).toEqual([
+      ['A', true],
+      ['c', true],
+      ['.profile', false],
+      ['Zeta', false],
+      ['alpha', false],
+      ['b', false],
+      ['link-to-c', false],
+    ]);
+    expect(entries.find((e) => e.name === 'b')!.size).toBe(2);
+    expect(entries[0].modified.getTime()).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it('reuses one connection across operations', async () => {
+    const before = logins();
+    await service.listDir(conn(), remote);
+    await service.listDir(conn(), remote);
+    expect(logins() - before).toBe(1);
+  });
+
+  it('downloads into the documents folder with progress and replaces an earlier copy', async () => {
+    const data = Buffer.alloc(300_000);
+    for (let i = 0; i < data.length; i++) data[i] = (i * 7) % 251;
+    put('data.bin', data);
+    writeFileSync(path.join(docs.path, 'data.bin'), 'old');
+    const progress: Array<[number, number]> = [];
+    const local = await service.downloadFile(conn(), `${remote}/data.bin`, 'data.bin', (d, t) =>
+      progress.push([d, t]),
+    );
+    expect(local).toBe(`${docs.path}/data.bin`);
+    expect(readFileSync(local).equals(data)).toBe(true);
+    expect(progress.at(-1)).toEqual([300_000, 300_000]);
+    expect(progress.every(([, t]) => t === 300_000)).toBe(true);
+    expect(progress.map(([d]) => d)).toEqual([...progress.map(([d]) => d)].sort((a, b) => a - b));
+    expect(readdirSync(docs.path).filter((n) => n.includes('vq-download'))).toEqual([]);
+  });
+
+  it('saves a remote name with a backslash under a safe name inside the documents folder', async () => {
+    put('a\\b', 'x');
+    const local = await service.downloadFile(conn(), `${remote}/a\\b`, 'a\\b', () => {});
+    expect(local).toBe(`${docs.path}/a_b`);
+    expect(readFileSync(local, 'utf8')).toBe('x');
+  });
+
+  it('reports a missing remote file with the server status and leaves the earlier copy alone', async () => {
+    writeFileSync(path.join(docs.path, 'gone.txt'), 'earlier');
+    const before = logins();
+    const error = await service.downloadFile(conn(), `${remote}/gone.txt`, 'gone.txt', () => {}).catch((e) => e);
+    expect(error).toBeInstanceOf(SftpStatusError);
+    expect((error as SftpStatusError).code).toBe(2);
+    expect(logins() - before).toBe(1);
+    expect(readFileSync(path.join(docs.path, 'gone.txt'), 'utf8')).toBe('earlier');
+  });
+
+  it('retries once after the connection dies mid-download, then gives up keeping the earlier copy', async () => {
+    put('big.bin', Buffer.alloc(8 * 1024 * 1024, 1));
+    writeFileSync(path.join(docs.path, 'big.bin'), 'good copy');
+    const before = logins();
+    let kills = 0;
+    let lastStarts = 0;
+    let previous = Infinity;
+    const error = await service
+      .downloadFile(conn(), `${remote}/big.bin`, 'big.bin', (done) => {
+        if (done < previous) {
+          lastStarts++;
+          killConnections();
+          kills++;
+        }
+        previous = done;
+      })
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(kills).toBe(2);
+    expect(lastStarts).toBe(2);
+    expect(logins() - before).toBe(2);
+    expect(readFileSync(path.join(docs.path, 'big.bin'), 'utf8')).toBe('good copy');
+    expect(readdirSync(docs.path).filter((n) => n.includes('vq-download'))).toEqual([]);
+  });
+
+  it('uploads in 32 KiB pieces with progress and lists the new file', async () => {
+    const bytes = new Uint8Array(70_000).map((_, i) => i % 256);
+    const progress: Array<[number, number]> = [];
+    await service.uploadFile(conn(), picked('up.bin', bytes), `${remote}/up.bin`, (d, t) => progress.push([d, t]));
+    expect(progress).toEqual([
+      [32768, 70000],
+      [65536, 70000],
+      [70000, 70000],
+    ]);
+    expect(new Uint8Array(readFileSync(path.join(remote, 'up.bin')))).toEqual(bytes);
+    const listed = await service.listDir(conn(), remote);
+    expect(listed.map((e) => [e.name, e.size])).toEqual([['up.bin', 70000]]);
+  });
+
+  it('uploads an empty file without progress and truncates what was there', async () => {
+    put('empty.txt', 'something');
+    const progress: number[] = [];
+    await service.uploadFile(conn(), picked('empty.txt', new Uint8Array()), `${remote}/empty.txt`, (d) =>
+      progress.push(d),
+    );
+    expect(progress).toEqual([]);
+    expect(readFileSync(path.join(remote, 'empty.txt'), 'utf8')).toBe('');
+  });
+
+  it('fails an upload of an unreadable local file before connecting', async () => {
+    const before = sshd.log().length;
+    const broken = { name: 'x', size: 10, read: () => Promise.reject(new Error('cannot read')) };
+    await expect(service.uploadFile(conn(), broken, `${remote}/x`, () => {})).rejects.toThrow('cannot read');
+    expect(sshd.log().slice(before)).not.toMatch(/Connection from/);
+  });
+
+  it('deletes a file and an empty directory; refuses a non-empty one with the server status', async () => {
+    put('f.txt', 'x');
+    mkdirSync(path.join(remote, 'empty'));
+    mkdirSync(path.join(remote, 'full'));
+    writeFileSync(path.join(remote, 'full', 'inside'), 'x');
+    await service.deleteFile(conn(), `${remote}/f.txt`);
+    await service.deleteDir(conn(), `${remote}/empty`);
+    const before = logins();
+    await expect(service.deleteDir(conn(), `${remote}/full`)).rejects.toBeInstanceOf(SftpStatusError);
+    expect(logins()).toBe(before);
+    expect((await service.listDir(conn(), remote)).map((e) => e.name)).toEqual(['full']);
+  });
+
+  it('reports permission denied without a second attempt', async () => {
+    const locked = path.join(remote, 'locked');
+    mkdirSync(locked);
+    chmodSync(locked, 0o000);
+    const before = logins();
+    const error = await service.listDir(conn(), locked).catch((e) => e);
+    expect(error).toBeInstanceOf(SftpStatusError);
+    expect((error as SftpStatusError).code).toBe(3);
+    expect(logins() - before).toBe(1);
+  });
+
+  it('tries a wrong password only once', async () => {
+    passwords.set('c1', 'wrong');
+    const before = failedLogins();
+    await expect(service.listDir(conn(), remote)).rejects.toThrow(/authentication/i);
+    await sshd.waitForConnections(0);
+    expect(failedLogins() - before).toBe(1);
+  });
+
+  it('does not retry a refused host key', async () => {
+    await platformKnown.remember(sshd.host, sshd.port, 'ssh-ed25519', 'AAAAC3NzaC1lZDI1NTE5AAAAIOtherKeyOtherKeyOtherKeyOtherKeyOtherKey0');
+    const before = sshd.log().split('Connection from').length;
+    await expect(service.listDir(conn(), remote)).rejects.toThrow('Hostkey verification failed');
+    expect(sshd.log().split('Connection from').length - before).toBe(1);
+  });
+
+  it('borrows the live terminal client and opens its own once that session is gone', async () => {
+    const stream = await ssh.connectTcp(sshd.host, sshd.port, 5000);
+    const terminal = await ssh.startClient(stream, {
+      username: sshd.user,
+      keyPairs: [],
+      password: async () => sshd.password,
+      hostKey: async () => true,
+    });
+    sessions.set('c1', { client: terminal });
+    const before = logins();
+    await service.listDir(conn(), remote);
+    expect(logins()).toBe(before);
+    expect(service.ownConnections.size).toBe(0);
+    sessions.delete('c1');
+    await service.listDir(conn(), remote);
+    expect(logins() - before).toBe(1);
+    expect(service.ownConnections.has('c1')).toBe(true);
+    await service.closeClient('c1');
+    // the borrowed client stays open
+    const channel = await terminal.exec('true');
+    channel.onStdout(() => {});
+    await channel.done;
+    await terminal.close();
+  });
+
+  it('shares one new connection between two first calls', async () => {
+    const before = logins();
+    await Promise.all([service.listDir(conn(), remote), service.listDir(conn(), remote)]);
+    expect(logins() - before).toBe(1);
+  });
+});
+
+describe('SftpService step limit', () => {
+  let server: net.Server;
+  let accepted: net.Socket[];
+  const ssh = new NodeSshPlatform();
+
+  beforeAll(async () => {
+    accepted = [];
+    server = net.createServer((socket) => {
+      // Takes the connection and never says a word.
+      socket.on('error', () => {});
+      accepted.push(socket);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    for (const socket of accepted) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await ssh.closeAll();
+  });
+
+  it('gives up on a stalled server after 15 s, tries once more, then fails with the time-out', async () => {
+    setPlatform({ ssh, documents: null } as unknown as Platform);
+    const port = (server.address() as net.AddressInfo).port;
+    const service = new SftpService(() => ({
+      getSession: () => null,
+      openTransport: async () => ({
+        socket: await ssh.connectTcp('127.0.0.1', port, 15_000),
+        jumpClient: null,
+        closeVia: async () => {},
+      }),
+      getPassword: async () => 'x',
+      getPrivateKey: async () => null,
+      hostKeyCheck: () => async () => true,
+    }));
+    const item = new ConnectionItem({ id: 's', name: 's', host: '127.0.0.1', port, username: 'u' });
+    const waitAccepted = async (n: number) => {
+      while (accepted.length < n) await new Promise((r) => setImmediate(r));
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const outcome = service
+      .listDir(item, '/')
+      .catch((e) => e)
+      .finally(() => (settled = true));
+    await waitAccepted(1);
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(settled).toBe(false);
+    expect(accepted.length).toBe(1);
+    // Past the limit; closing the stalled client has a short grace period of its own.
+    for (let i = 0; i < 50 && accepted.length < 2; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(accepted.length).toBe(2);
+    expect(settled).toBe(false);
+    for (let i = 0; i < 200 && !settled; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((r) => setImmediate(r));
+    }
+    const error = await outcome;
+    expect(error).toBeInstanceOf(SftpTimeoutError);
+    expect(accepted.length).toBe(2);
+  });
+});
+
+function descendantsOf(pid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length) {
+    const current = queue.shift()!;
+    for (const [child, parent] of parents) {
+      if (parent === current) {
+        found.push(child);
+        queue.push(child);
+      }
+    }
+  }
+  return found;
+}
+
+function picked(name: string, bytes: Uint8Array) {
+  return {
+    name,
+    size: bytes.length,
+    read: async (offset: number, length: number) => bytes.slice(offset, offset + length),
+  };
+}

@@ -1,0 +1,512 @@
+import type { ConnectionItem } from '../models/connection';
+import {
+  platform,
+  SftpStatusError,
+  type HostKeyInfo,
+  type PickedFile,
+  type SftpAttrs,
+  type SftpSession,
+  type SshByteStream,
+  type SshClient,
+  type SshKeyPair,
+} from '../platform';
+
+/** One entry of a remote directory. */
+export class SftpEntry {
+  constructor(
+    readonly name: string,
+    readonly isDir: boolean,
+    /** Bytes; 0 when the server sent no size. */
+    readonly size: number,
+    readonly modified: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromAttrs(name: string, attrs: SftpAttrs): SftpEntry {
+    return new SftpEntry(name, attrs.isDirectory, attrs.size ?? 0, new Date((attrs.mtime ?? Date.now() / 1000) * 1000));
+  }
+
+  /** Lower-case text after the last dot; empty for directories and names without one. */
+  get extension(): string {
+    if (this.isDir) return '';
+    const dot = this.name.lastIndexOf('.');
+    return dot < 0 ? '' : this.name.slice(dot + 1).toLowerCase();
+  }
+
+  get displaySize(): string {
+    if (this.isDir) return 'DIR';
+    const size = this.size;
+    if (size === 0) return '0 B';
+    if (size < 1024) return `${size} B`;
+    if (size < 1_048_576) return `${(size / 1024).toFixed(1)} KB`;
+    if (size < 1_073_741_824) return `${(size / 1_048_576).toFixed(1)} MB`;
+    return `${(size / 1_073_741_824).toFixed(2)} GB`;
+  }
+}
+
+/** The byte stream an own SSH connection runs over, as the SSH service opens it. */
+export interface SftpTransport {
+  readonly socket: SshByteStream;
+  readonly jumpClient: SshClient | null;
+  closeVia(): Promise<void>;
+}
+
+/** What the SFTP service uses of the SSH service. */
+export interface SftpSshAccess {
+  getSession(id: string): { readonly client: SshClient } | null | undefined;
+  openTransport(item: ConnectionItem): Promise<SftpTransport>;
+  getPassword(connectionId: string): Promise<string | null>;
+  getPrivateKey(keyId: string): Promise<string | null>;
+  /** The known-hosts check for one host and port. */
+  hostKeyCheck(host: string, port: number): (key: HostKeyInfo) => Promise<boolean>;
+}
+
+export type ProgressCallback = (done: number, total: number) => void;
+
+/** A remote step that ran past its limit. */
+export class SftpTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
+    this.name = 'SftpTimeoutError';
+  }
+}
+
+const UPLOAD_PIECE = 32_768;
+const READ_CHUNK = 131_072;
+const READS_IN_FLIGHT = 8;
+
+/**
+ * The name a remote entry is saved under in the documents folder. Path separators and NUL become "_";
+ * "", "." and ".." are refused, so the file always lands inside the folder.
+ */
+export function localFileName(remoteName: string): string {
+  if (remoteName === '' || remoteName === '.' || remoteName === '..') {
+    throw new Error(`Cannot save "${remoteName}" as a local file`);
+  }
+  return remoteName.replace(/[/\\\0]/g, '_');
+}
+
+function swallow(promise: Promise<unknown>): void {
+  promise.catch(() => {});
+}
+
+function randomTag(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+interface CachedClient {
+  sftp: SftpSession;
+  ssh: SshClient;
+}
+
+interface OwnConnection {
+  client: SshClient;
+  transport: SftpTransport;
+}
+
+/** Errors that must not lead to a second attempt: a refused login or host key. */
+const finalErrors = new WeakSet<object>();
+/** Errors of the local documents folder or the picked file, not of the connection. */
+const localErrors = new WeakSet<object>();
+
+function mark(set: WeakSet<object>, error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) set.add(error);
+  return error;
+}
+
+function isStatusError(error: unknown): boolean {
+  return error instanceof SftpStatusError || (error instanceof Error && error.name === 'SftpStatusError');
+}
+
+function isAuthFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const level = (error as { level?: unknown }).level;
+  return level === 'client-authentication' || /authentication/i.test(error.message);
+}
+
+/** Runs a body and ignores what its abandoned requests report after it ended; logs the first such report. */
+class Quiet {
+  private _ended = false;
+  private _logged = false;
+
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  /** Keeps a request of the body from ever being an unhandled rejection. */
+  watch<T>(promise: Promise<T>): Promise<T> {
+    promise.catch((error: unknown) => {
+      if (this._ended && !this._logged) {
+        this._logged = true;
+        console.debug('[SFTP] late errors from an abandoned transfer, e.g. ', error);
+      }
+    });
+    return promise;
+  }
+
+  async run<T>(body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } finally {
+      this._ended = true;
+    }
+  }
+}
+
+/** Every SFTP operation of the app, with one SFTP client per saved connection. */
+export class SftpService {
+  readonly clients = new Map<string, CachedClient>();
+  stepTimeout = 15_000;
+  readonly ownConnections = new Map<string, OwnConnection>();
+  private readonly _closedClients = new WeakSet<SshClient>();
+  private readonly _watchedClients = new WeakSet<SshClient>();
+  private readonly _opening = new Map<string, Promise<SftpSession>>();
+
+  constructor(private readonly _sshAccess: () => SftpSshAccess) {}
+
+  private get _ssh(): SftpSshAccess {
+    return this._sshAccess();
+  }
+
+  async listDir(connection: ConnectionItem, path: string): Promise<SftpEntry[]> {
+    const names = await this._withRetry(connection, (sftp) => this._step(sftp.list(path), 'Listing ' + path));
+    const entries = names
+      .filter((n) => n.filename !== '.' && n.filename !== '..')
+      .map((n) => SftpEntry.fromAttrs(n.filename, n.attrs));
+    return entries.sort((a, b) => {
+      if (a.isDir !== b.isDir) return a.isDir ? -1 : 1;
+      return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+    });
+  }
+
+  async deleteFile(connection: ConnectionItem, path: string): Promise<void> {
+    const sftp = await this._getClient(connection);
+    await this._step(sftp.remove(path), 'Removing ' + path);
+  }
+
+  async deleteDir(connection: ConnectionItem, path: string): Promise<void> {
+    const sftp = await this._getClient(connection);
+    await this._step(sftp.rmdir(path), 'Removing ' + path);
+  }
+
+  /** Downloads into the documents folder; resolves with the local path. */
+  async downloadFile(
+    connection: ConnectionItem,
+    remotePath: string,
+    localName: string,
+    onProgress: ProgressCallback,
+  ): Promise<string> {
+    const name = localFileName(localName);
+    const dir = await this._local(platform().documents.path());
+    const quiet = new Quiet();
+    await quiet.run(() =>
+      this._withRetry(connection, (sftp) => this._download(sftp, remotePath, name, onProgress, quiet)),
+    );
+    return `${dir}/${name}`;
+  }
+
+  /** Uploads a picked local file to the remote path. */
+  async uploadFile(
+    connection: ConnectionItem,
+    file: PickedFile,
+    remotePath: string,
+    onProgress: ProgressCallback,
+  ): Promise<void> {
+    const total = file.size;
+    // The local file is read before any connection is made, so an unreadable one fails at once.
+    const first = await this._local(file.read(0, Math.min(UPLOAD_PIECE, total)));
+    const quiet = new Quiet();
+    await quiet.run(() =>
+      this._withRetry(connection, (sftp) => this._upload(sftp, file, first, remotePath, onProgress, quiet)),
+    );
+  }
+
+  async closeClient(id: string): Promise<void> {
+    const cached = this.clients.get(id);
+    this.clients.delete(id);
+    if (cached) swallow(cached.sftp.end());
+    const own = this.ownConnections.get(id);
+    this.ownConnections.delete(id);
+    if (own) await this._closeOwn(own);
+  }
+
+  private async _closeOwn(own: OwnConnection): Promise<void> {
+    await own.client.close().catch(() => {});
+    await own.transport.closeVia().catch(() => {});
+  }
+
+  private _watch(client: SshClient): void {
+    if (this._watchedClients.has(client)) return;
+    this._watchedClients.add(client);
+    void client.done.then(
+      () => this._closedClients.add(client),
+      () => this._closedClients.add(client),
+    );
+  }
+
+  private _isClosed(client: SshClient): boolean {
+    return this._closedClients.has(client);
+  }
+
+  private _getClient(connection: ConnectionItem): Promise<SftpSession> {
+    const id = connection.id;
+    const session = this._ssh.getSession(id) ?? null;
+    const cached = this.clients.get(id);
+    if (cached) {
+      const stale = !this.ownConnections.has(id) && cached.ssh !== session?.client;
+      if (!stale && !this._isClosed(cached.ssh)) return Promise.resolve(cached.sftp);
+      void this.closeClient(id);
+    }
+    // Two first calls for one connection share one new client.
+    const opening = this._opening.get(id);
+    if (opening) return opening;
+    const made = this._makeClient(connection, session?.client ?? null).finally(() => {
+      if (this._opening.get(id) === made) this._opening.delete(id);
+    });
+    this._opening.set(id, made);
+    return made;
+  }
+
+  private async _makeClient(connection: ConnectionItem, borrowed: SshClient | null): Promise<SftpSession> {
+    const id = connection.id;
+    let ssh: SshClient;
+    let own: OwnConnection | null = null;
+    if (borrowed) {
+      ssh = borrowed;
+    } else {
+      own = await this._openOwn(connection);
+      ssh = own.client;
+      this.ownConnections.set(id, own);
+    }
+    this._watch(ssh);
+    let sftp: SftpSession;
+    try {
+      sftp = await this._step(ssh.sftp(), 'Opening SFTP', (late) => swallow(late.end()));
+    } catch (error) {
+      if (own && this.ownConnections.get(id) === own) {
+        this.ownConnections.delete(id);
+        await this._closeOwn(own);
+      }
+      throw error;
+    }
+    this.clients.set(id, { sftp, ssh });
+    return sftp;
+  }
+
+  private async _openOwn(connection: ConnectionItem): Promise<OwnConnection> {
+    const ssh = this._ssh;
+    let keyPairs: SshKeyPair[] = [];
+    if (connection.authType === 'key' && connection.keyId) {
+      const pem = await ssh.getPrivateKey(connection.keyId);
+      if (pem !== null) keyPairs = [await platform().ssh.parsePrivateKey(pem)];
+    }
+    const transport = await ssh.openTransport(connection);
+    const check = ssh.hostKeyCheck(connection.host, connection.port);
+    let hostKeyRefused = false;
+    const started = platform().ssh.startClient(transport.socket, {
+      username: connection.username,
+      keyPairs,
+      password: async () => (await ssh.getPassword(connection.id)) ?? '',
+      hostKey: async (key) => {
+        const accepted = await check(key);
+        if (!accepted) hostKeyRefused = true;
+        return accepted;
+      },
+    });
+    try {
+      const client = await this._step(started, 'Signing in', (late) => swallow(late.close()));
+      return { client, transport };
+    } catch (error) {
+      await transport.socket.close().catch(() => {});
+      await transport.closeVia().catch(() => {});
+      if (hostKeyRefused || isAuthFailure(error)) mark(finalErrors, error);
+      throw error;
+    }
+  }
+
+  private async _withRetry<T>(connection: ConnectionItem, action: (sftp: SftpSession) => Promise<T>): Promise<T> {
+    try {
+      return await action(await this._getClient(connection));
+    } catch (error) {
+      if (!this._connectionDied(connection.id, error)) throw error;
+      await this.closeClient(connection.id);
+      return action(await this._getClient(connection));
+    }
+  }
+
+  private _connectionDied(id: string, error: unknown): boolean {
+    if (isStatusError(error)) return false;
+    if (typeof error === 'object' && error !== null) {
+      if (finalErrors.has(error)) return false;
+      if (!localErrors.has(error)) return true;
+    }
+    const cached = this.clients.get(id);
+    return !cached || this._isClosed(cached.ssh);
+  }
+
+  /** A remote step, at most `stepTimeout` long; what arrives after the limit goes to `onLate`. */
+  private _step<T>(work: Promise<T>, what: string, onLate?: (value: T) => void): Promise<T> {
+    const limit = this.stepTimeout;
+    return new Promise<T>((resolve, reject) => {
+      let over = false;
+      const timer = setTimeout(() => {
+        over = true;
+        reject(new SftpTimeoutError(what, limit));
+      }, limit);
+      work.then(
+        (value) => {
+          if (over) onLate?.(value);
+          else {
+            clearTimeout(timer);
+            resolve(value);
+          }
+        },
+        (error: unknown) => {
+          if (over) return;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** A local step; its failure is told apart from a dead connection. */
+  private async _local<T>(work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (error) {
+      throw mark(localErrors, error);
+    }
+  }
+
+  private async _download(
+    sftp: SftpSession,
+    remotePath: string,
+    name: string,
+    onProgress: ProgressCallback,
+    quiet: Quiet,
+  ): Promise<void> {
+    const docs = platform().documents;
+    const handle = await this._step(quiet.watch(sftp.open(remotePath, 'r')), 'Opening ' + remotePath, (late) =>
+      swallow(sftp.closeHandle(late)),
+    );
+    // Written under a temporary name and renamed at the end, so an earlier copy survives a failure.
+    const temp = `.vq-download-${randomTag()}.part`;
+    let local: number | null = null;
+    let failed = false;
+    const reads: Array<Promise<Uint8Array>> = [];
+    try {
+      local = await this._local(docs.openWrite(temp));
+      const attrs = await this._step(quiet.watch(sftp.fstat(handle)), 'Reading the size of ' + remotePath);
+      const total = attrs.size > 0 ? attrs.size : 0;
+      let count = 0;
+      let next = 0;
+      const queue: Array<{ offset: number; length: number; data: Promise<Uint8Array> }> = [];
+      const request = (offset: number, length: number) => {
+        const data = quiet.watch(sftp.read(handle, offset, length));
+        reads.push(data);
+        return data;
+      };
+      const fill = () => {
+        while (queue.length < READS_IN_FLIGHT) {
+          queue.push({ offset: next, length: READ_CHUNK, data: request(next, READ_CHUNK) });
+          next += READ_CHUNK;
+        }
+      };
+      const take = async (chunk: Uint8Array) => {
+        await this._local(docs.append(local!, chunk));
+        count += chunk.length;
+        if (!quiet.ended) onProgress(count, total);
+      };
+      fill();
+      let atEnd = false;
+      while (!atEnd) {
+        const item = queue.shift()!;
+        const chunk = await this._step(item.data, 'Reading ' + remotePath);
+        if (chunk.length === 0) break;
+        await take(chunk);
+        // A short answer leaves a gap before the next request's offset: fill it first.
+        let pos = item.offset + chunk.length;
+        const end = item.offset + item.length;
+        while (pos < end) {
+          const more = await this._step(request(pos, end - pos), 'Reading ' + remotePath);
+          if (more.length === 0) {
+            atEnd = true;
+            break;
+          }
+          await take(more);
+          pos += more.length;
+        }
+        if (!atEnd) fill();
+      }
+      const opened = local;
+      local = null;
+      await this._local(docs.closeWrite(opened));
+      await this._local(docs.rename(temp, name));
+    } catch (error) {
+      failed = true;
+      if (local !== null) await docs.closeWrite(local).catch(() => {});
+      swallow(sftp.closeHandle(handle));
+      await docs.remove(temp).catch(() => {});
+      throw error;
+    } finally {
+      // Reads still queued past the end of the file are of no interest.
+      for (const read of reads) swallow(read);
+    }
+    if (!failed) {
+      await this._step(sftp.closeHandle(handle), 'Closing ' + remotePath).catch(() => {});
+    }
+  }
+
+  private async _upload(
+    sftp: SftpSession,
+    file: PickedFile,
+    first: Uint8Array,
+    remotePath: string,
+    onProgress: ProgressCallback,
+    quiet: Quiet,
+  ): Promise<void> {
+    const total = file.size;
+    const handle = await this._step(quiet.watch(sftp.open(remotePath, 'w')), 'Opening ' + remotePath, (late) =>
+      swallow(sftp.closeHandle(late)),
+    );
+    try {
+      let offset = 0;
+      let piece: Uint8Array = first;
+      while (offset < total) {
+        const end = Math.min(offset + UPLOAD_PIECE, total);
+        if (offset > 0) piece = await this._local(file.read(offset, end - offset));
+        if (piece.length !== end - offset) {
+          throw mark(localErrors, new Error(`The local file changed while it was uploaded`));
+        }
+        await this._step(quiet.watch(sftp.write(handle, offset, piece)), 'Writing ' + remotePath);
+        offset = end;
+        if (!quiet.ended) onProgress(offset, total);
+      }
+    } catch (error) {
+      swallow(sftp.closeHandle(handle));
+      throw error;
+    }
+    await this._step(quiet.watch(sftp.closeHandle(handle)), 'Closing ' + remotePath);
+  }
+}
+
+let instance: SftpService | null = null;
+let access: (() => SftpSshAccess) | null = null;
+
+/** Tells the process-wide service how to reach the SSH service. */
+export function setSftpSshAccess(get: () => SftpSshAccess): void {
+  access = get;
+}
+
+/** The process-wide SFTP service, made on first use. */
+export function sftpService(): SftpService {
+  instance ??= new SftpService(() => {
+    if (!access) throw new Error('The SSH service is not set up yet');
+    return access();
+  });
+  return instance;
+}
