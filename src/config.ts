@@ -1,0 +1,37 @@
+/// <reference types="vite/client" />
+
+/**
+ * Build settings. Each has a default, a build-time value (`VITE_...` in the environment of `vite build`) and a
+ * run-time value that a test can set before the page loads (`globalThis.__VESTAMAR_CONFIG__`).
+ */
+export interface BuildSettings {
+  officialApiBase?: string;
+  updateManifestBase?: string;
+  siteBase?: string;
+}
+
+declare global {
+  var __VESTAMAR_CONFIG__: BuildSettings | undefined;
+}
+
+const buildEnv: Record<string, string | undefined> =
+  typeof import.meta.env === 'object' && import.meta.env ? import.meta.env : {};
+
+function setting(name: keyof BuildSettings, envName: string, fallback: string): string {
+  const value = globalThis.__VESTAMAR_CONFIG__?.[name] ?? buildEnv[envName] ?? fallback;
+  return value.trim().replace(/\/+$/, '');
+}
+
+/** The official backend: an origin without a trailing slash. */
+export const kOfficialApiBase = setting('officialApiBase', 'VITE_OFFICIAL_API_BASE', 'https://api.vestamar.app');
+
+/** The update server; the manifest is "/updates/android/latest.json" under it. */
+export const kUpdateManifestBase = setting(
+  'updateManifestBase',
+  'VITE_UPDATE_MANIFEST_BASE',
+  'https://updates.vestamar.app',
+);
+
+/** The maker's web site: shown and opened exactly as written. */
+export const kSiteBase = setting('siteBase', 'VITE_SITE_BASE', 'https://vestamar.app');
+export const kWebsiteUrl = kSiteBase;
