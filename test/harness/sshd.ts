@@ -68,10 +68,23 @@ export interface Sshd {
 const running = new Set<ChildProcess>();
 const tempDirs = new Set<string>();
 
-process.once('exit', () => {
+function cleanUp(): void {
   for (const child of running) killTree(child.pid);
+  running.clear();
   for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
-});
+  tempDirs.clear();
+}
+
+process.once('exit', cleanUp);
+// Test workers are ended by a signal, which skips 'exit': clean up, then let the signal do its work.
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  const onSignal = () => {
+    cleanUp();
+    process.off(signal, onSignal);
+    process.kill(process.pid, signal);
+  };
+  process.on(signal, onSignal);
+}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
