@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { SftpStatusError, type SshChannel, type SshClient, type SshClientOptions } from '../src/platform/ssh';
+import {
+  SftpStatusError,
+  type SftpSession,
+  type SshChannel,
+  type SshClient,
+  type SshClientOptions,
+} from '../src/platform/ssh';
 import {
   generateClientKey,
   startSshd,
@@ -191,26 +197,10 @@ describe('NodeSshPlatform against OpenSSH', () => {
   });
 
   it.each([
-    [
-      'stat of a missing path',
-      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.stat(`${dir}/none`),
-      2,
-    ],
-    [
-      'remove of a missing file',
-      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.remove(`${dir}/none`),
-      2,
-    ],
-    [
-      'rmdir of a non-empty directory',
-      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.rmdir(dir),
-      4,
-    ],
-    [
-      'open of a missing file',
-      (s: Awaited<ReturnType<SshClient['sftp']>>, dir: string) => s.open(`${dir}/x/y`, 'r'),
-      2,
-    ],
+    ['stat of a missing path', (s: SftpSession, dir: string) => s.stat(`${dir}/none`), 2],
+    ['remove of a missing file', (s: SftpSession, dir: string) => s.remove(`${dir}/none`), 2],
+    ['rmdir of a non-empty directory', (s: SftpSession, dir: string) => s.rmdir(dir), 4],
+    ['open of a missing file', (s: SftpSession, dir: string) => s.open(`${dir}/x/y`, 'r'), 2],
   ])('turns %s into an SFTP status error', async (_name, action, code) => {
     const dir = sshd.remoteDir();
     writeFileSync(path.join(dir, 'keep'), 'x');

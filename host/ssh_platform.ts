@@ -365,14 +365,14 @@ type ChunkListener = (chunk: Uint8Array) => void;
 /** One side of output, kept paused (and so held by ssh2's flow control) until someone listens. */
 class HeldOutput {
   private readonly _listeners = new Set<ChunkListener>();
-  private _flowing = false;
+  private _attached = false;
 
   constructor(private readonly _stream: NodeJS.ReadableStream) {}
 
   subscribe(listener: ChunkListener): () => void {
     this._listeners.add(listener);
-    if (!this._flowing) {
-      this._flowing = true;
+    if (!this._attached) {
+      this._attached = true;
       this._stream.on('data', (chunk: Buffer) => {
         for (const each of [...this._listeners]) each(chunk);
       });
@@ -384,16 +384,15 @@ class HeldOutput {
 
   /** Stops delivery for now; ssh2's window then holds the sender back. */
   pause(): void {
-    if (this._flowing) this._stream.pause();
+    if (this._attached) this._stream.pause();
   }
 
   resume(): void {
-    if (this._flowing) this._stream.resume();
+    if (this._attached) this._stream.resume();
   }
 
   /** Lets the stream finish, read or not. */
   drain(): void {
-    this._flowing = true;
     this._stream.resume();
   }
 }
