@@ -1,0 +1,362 @@
+import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+
+/** Movement (in CSS pixels) after which a press is a drag. */
+const SLOP = 10;
+const LONG_PRESS_MS = 500;
+
+export interface PressHandlers {
+  onPointerDown(e: ReactPointerEvent): void;
+  onPointerMove(e: ReactPointerEvent): void;
+  onPointerUp(e: ReactPointerEvent): void;
+  onPointerCancel(e: ReactPointerEvent): void;
+  onClick(e: React.MouseEvent): void;
+  onContextMenu(e: React.MouseEvent): void;
+}
+
+/**
+ * Tap and long press on pointer events, for touch and mouse alike. A press that moved, or that already
+ * fired its long press, is no tap. A right click (or the browser's own long-press menu) is a long press.
+ */
+export function usePressGestures(onTap: () => void, onLongPress: () => void): PressHandlers {
+  const state = useRef<{
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    moved: boolean;
+    long: boolean;
+  }>({ x: 0, y: 0, timer: null, moved: false, long: false });
+  const latest = useRef({ onTap, onLongPress });
+  useLayoutEffect(() => {
+    latest.current = { onTap, onLongPress };
+  });
+  const clearTimer = () => {
+    if (state.current.timer !== null) clearTimeout(state.current.timer);
+    state.current.timer = null;
+  };
+  useEffect(() => clearTimer, []);
+
+  return {
+    onPointerDown(e) {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      clearTimer();
+      const s = state.current;
+      s.x = e.clientX;
+      s.y = e.clientY;
+      s.moved = false;
+      s.long = false;
+      s.timer = setTimeout(() => {
+        s.timer = null;
+        s.long = true;
+        latest.current.onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove(e) {
+      const s = state.current;
+      if (s.timer === null || s.moved) return;
+      if (Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP) {
+        s.moved = true;
+        clearTimer();
+      }
+    },
+    onPointerUp() {
+      clearTimer();
+    },
+    onPointerCancel() {
+      state.current.moved = true;
+      clearTimer();
+    },
+    onClick(e) {
+      const s = state.current;
+      const suppressed = s.moved || s.long;
+      s.moved = false;
+      s.long = false;
+      if (suppressed) {
+        e.preventDefault();
+        return;
+      }
+      latest.current.onTap();
+    },
+    onContextMenu(e) {
+      e.preventDefault();
+      const s = state.current;
+      if (s.long) return;
+      clearTimer();
+      s.long = true;
+      latest.current.onLongPress();
+    },
+  };
+}
+
+export interface SwipeToDeleteProps {
+  children: ReactNode;
+  /** What shows behind the row while it moves. */
+  background: ReactNode;
+  /** Asked once the row has slid away; false brings it back. */
+  confirm?: () => Promise<boolean>;
+  /** The row has slid away (and was confirmed) and its gap has closed. */
+  onDismissed: () => void;
+  slideMs?: number;
+  resizeMs?: number;
+}
+
+type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'resizing';
+
+/** A row that can be swiped from the end edge towards the start edge to delete it. */
+export function SwipeToDelete({
+  children,
+  background,
+  confirm,
+  onDismissed,
+  slideMs = 200,
+  resizeMs = 300,
+}: SwipeToDeleteProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<SwipePhase>('idle');
+  const [height, setHeight] = useState<number | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; t: number; active: boolean } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  const dismiss = useCallback(async () => {
+    const width = box.current?.offsetWidth ?? 400;
+    setPhase('out');
+    setOffset(-width);
+    await after(slideMs);
+    if (!mounted.current) return;
+    if (confirm) {
+      let confirmed = false;
+      try {
+        confirmed = await confirm();
+      } catch {
+        confirmed = false;
+      }
+      if (!mounted.current) return;
+      if (!confirmed) {
+        setPhase('settling');
+        setOffset(0);
+        await after(slideMs);
+        if (mounted.current) setPhase('idle');
+        return;
+      }
+    }
+    setHeight(box.current?.offsetHeight ?? 0);
+    setPhase('resizing');
+    requestAnimationFrame(() => mounted.current && setHeight(0));
+    await after(resizeMs);
+    if (mounted.current) onDismissed();
+  }, [confirm, onDismissed, resizeMs, slideMs]);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (phase !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: performance.now(), active: false };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.active) {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
+      if (Math.abs(dy) >= Math.abs(dx) || dx > 0) {
+        drag.current = null;
+        return;
+      }
+      d.active = true;
+      setPhase('dragging');
+      try {
+        box.current?.setPointerCapture(e.pointerId);
+      } catch {
+        // the pointer is gone already
+      }
+    }
+    setOffset(Math.min(0, dx));
+  };
+  const onPointerEnd = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !d.active) return;
+    const width = box.current?.offsetWidth ?? 400;
+    const dx = Math.min(0, e.clientX - d.x);
+    const speed = -dx / Math.max(1, performance.now() - d.t);
+    if (e.type !== 'pointercancel' && (-dx > width * 0.4 || (speed > 1 && -dx > width * 0.15))) {
+      void dismiss();
+    } else {
+      setPhase('settling');
+      setOffset(0);
+      setTimeout(() => mounted.current && setPhase('idle'), slideMs);
+    }
+  };
+
+  const animating = phase === 'settling' || phase === 'out';
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        height: height ?? undefined,
+        transition: phase === 'resizing' ? `height ${resizeMs}ms ease-in-out` : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {offset !== 0 || phase !== 'idle' ? (
+        <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
+          {background}
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: 'relative',
+          transform: offset ? `translateX(${offset}px)` : undefined,
+          transition: animating ? `transform ${slideMs}ms ease-out` : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  /** Styles of the scrolling box. */
+  sx?: SxProps<Theme>;
+  /** Where the spinner rests while refreshing, in CSS pixels from the top. */
+  displacement?: number;
+}
+
+/**
+ * A scrolling box that runs `onRefresh` when pulled down at its top edge and shows a spinner until it is
+ * done. Pointer events, so a mouse drag pulls too; at the top the browser keeps only upward panning.
+ */
+export function PullToRefresh({ onRefresh, children, sx, displacement = 40 }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const drag = useRef<{ id: number; x: number; y: number; active: boolean } | null>(null);
+  const busy = useRef(false);
+
+  const syncTouchAction = useCallback(() => {
+    const el = scroller.current;
+    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-up' : 'pan-x pan-y';
+  }, []);
+  useLayoutEffect(syncTouchAction, [syncTouchAction]);
+
+  const run = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    setPull(displacement);
+    try {
+      await onRefresh();
+    } catch {
+      // the refresh reports its own failures
+    } finally {
+      busy.current = false;
+      setRefreshing(false);
+      setPull(0);
+    }
+  };
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, active: false };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.active) {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
+      if (dy <= 0 || Math.abs(dx) > Math.abs(dy)) {
+        drag.current = null;
+        return;
+      }
+      d.active = true;
+      setPulling(true);
+    }
+    setPull(Math.min(displacement * 2, Math.max(0, dy) * 0.5));
+  };
+  const onPointerEnd = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !d.active) return;
+    setPulling(false);
+    const reached = Math.max(0, e.clientY - d.y) * 0.5 >= displacement;
+    if (reached && e.type !== 'pointercancel') void run();
+    else setPull(0);
+  };
+
+  const shown = pull > 0 || refreshing;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {shown ? (
+        <Box
+          role="progressbar"
+          aria-label="refresh"
+          sx={{
+            position: 'absolute',
+            top: Math.max(0, pull - 20),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: 2,
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: '#14151C',
+            boxShadow: 2,
+            display: 'grid',
+            placeItems: 'center',
+            transition: pulling ? undefined : 'top 150ms ease-out',
+          }}
+        >
+          <CircularProgress
+            size={22}
+            thickness={2.5 * (44 / 22)}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / displacement) * 100)}
+            sx={{ color: '#85ADFF' }}
+          />
+        </Box>
+      ) : null}
+      <Box
+        ref={scroller}
+        onScroll={syncTouchAction}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={[
+          { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,107 @@
+import { Dialog, Drawer, type SxProps, type Theme } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import type { Navigator } from './navigator';
+
+export interface ModalSheetOptions {
+  /** Largest height as a share of the screen (0.9 for 90 %). */
+  maxHeight?: number;
+  /** A tap outside or Escape closes the sheet without a result; true unless told. */
+  dismissible?: boolean;
+  /** Panel look; transparent unless given, so the content draws its own panel. */
+  paperSx?: SxProps<Theme>;
+}
+
+/** A modal bottom sheet over the current page; settles with the result given to `close` once it has slid away. */
+export function showModalSheet<T = void>(
+  navigator: Navigator,
+  build: (close: (result?: T) => void) => ReactNode,
+  options: ModalSheetOptions = {},
+): Promise<T | undefined> {
+  return navigator.showOverlay<T>((remove) => (
+    <AnimatedModal kind="sheet" remove={remove} build={build} options={options} />
+  ));
+}
+
+export interface DialogOptions {
+  dismissible?: boolean;
+  paperSx?: SxProps<Theme>;
+}
+
+/** A modal dialog; settles with the result given to `close` once it has faded out. */
+export function showAppDialog<T = void>(
+  navigator: Navigator,
+  build: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return navigator.showOverlay<T>((remove) => (
+    <AnimatedModal kind="dialog" remove={remove} build={build} options={options} />
+  ));
+}
+
+interface AnimatedModalProps<T> {
+  kind: 'sheet' | 'dialog';
+  remove: (result?: T) => void;
+  build: (close: (result?: T) => void) => ReactNode;
+  options: ModalSheetOptions;
+}
+
+function AnimatedModal<T>({ kind, remove, build, options }: AnimatedModalProps<T>) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<{ value?: T } | null>(null);
+  const close = (value?: T) => {
+    if (result.current) return;
+    result.current = { value };
+    setOpen(false);
+  };
+  const dismissible = options.dismissible ?? true;
+  const onClose = () => {
+    if (dismissible) close();
+  };
+  const onExited = () => remove(result.current?.value);
+  const content = build(close);
+
+  if (kind === 'dialog') {
+    return (
+      <Dialog
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          transition: { onExited },
+          paper: { sx: [{ bgcolor: '#14151C', backgroundImage: 'none' }, ...asArray(options.paperSx)] },
+        }}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  const maxHeight = `${Math.round((options.maxHeight ?? 0.9) * 100)}dvh`;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: [
+            {
+              bgcolor: 'transparent',
+              backgroundImage: 'none',
+              boxShadow: 'none',
+              maxHeight,
+              overflow: 'visible',
+            },
+            ...asArray(options.paperSx),
+          ],
+        },
+      }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+function asArray(sx: SxProps<Theme> | undefined): Exclude<SxProps<Theme>, ReadonlyArray<unknown>>[] {
+  if (sx === undefined) return [];
+  return (Array.isArray(sx) ? sx : [sx]) as Exclude<SxProps<Theme>, ReadonlyArray<unknown>>[];
+}
