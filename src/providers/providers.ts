@@ -68,6 +68,8 @@ function listProvider<T, S extends ListNotifier<T>>(
 
     const build = async (): Promise<void> => {
       const mine = ++generation;
+      // Never set state inside the read or subscription that started the build.
+      await null;
       try {
         const list = await read(storageProvider());
         if (mine === generation) set({ value: AsyncValue.data(list) } as Partial<S>);
