@@ -3,7 +3,6 @@ import type { DocumentsDirectory } from '../files';
 import type { HttpClient } from '../http_client';
 import type { SecureStore } from '../secure_store';
 import type { TcpProbe } from '../tcp_probe';
-import type { KnownHosts, SshPlatform } from '../ssh';
 import type { UrlLauncher } from '../url_launcher';
 import {
   browserClipboard,
@@ -14,6 +13,7 @@ import {
   inPageWorker,
 } from './browser_natives';
 import type { HostLink } from './host_link';
+import { createRemoteKnownHosts, createRemoteSsh } from './remote_ssh';
 import { webCrypto } from './web_crypto';
 
 const notYet = (capability: string) => () => Promise.reject(new NotAvailableError(capability));
@@ -76,13 +76,8 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-export interface WebPlatformExtras {
-  ssh?: SshPlatform;
-  knownHosts?: KnownHosts;
-}
-
 /** The page's platform: host capabilities through the link, the rest from the browser. */
-export function createWebPlatform(link: HostLink, extras: WebPlatformExtras = {}): Platform {
+export function createWebPlatform(link: HostLink): Platform {
   const documents = link.remote<DocumentsDirectory>('documents', [
     'path',
     'list',
@@ -95,18 +90,13 @@ export function createWebPlatform(link: HostLink, extras: WebPlatformExtras = {}
     'rename',
     'remove',
   ]);
-  const unavailableSsh: SshPlatform = {
-    parsePrivateKey: notYet('SSH'),
-    connectTcp: notYet('SSH'),
-    startClient: notYet('SSH'),
-  };
   return {
     secureStore: link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']),
     http: link.remote<HttpClient>('http', ['request']),
     tcpProbe: link.remote<TcpProbe>('tcp', ['probe']),
     documents,
-    ssh: extras.ssh ?? unavailableSsh,
-    knownHosts: extras.knownHosts ?? { lookup: notYet('Known hosts'), remember: notYet('Known hosts') },
+    ssh: createRemoteSsh(link),
+    knownHosts: createRemoteKnownHosts(link),
     appInfo: { version: () => link.invoke('app', 'version') as Promise<string> },
     urlLauncher: {
       canOpen: async (url) => isWebAddress(url),
