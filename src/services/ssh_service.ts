@@ -1,4 +1,8 @@
-import { platform } from '../platform';
+import type { ConnectionItem } from '../models/connection';
+import { platform, type HostKeyInfo, type SshByteStream, type SshClient, type SshKeyPair } from '../platform';
+import { localStore } from './local_store';
+import { SshSession } from './ssh_session';
+import { createTerminalEmulator, TERMINAL_COLUMNS, TERMINAL_ROWS } from './terminal_emulator';
 
 const PASSWORD_PREFIX = 'conn_pw_';
 const JUMP_PASSWORD_PREFIX = 'jump_pw_';
@@ -6,8 +10,42 @@ const PRIVATE_KEY_PREFIX = 'ssh_key_';
 /** Where sync keeps a private key that arrived with a pulled key record. */
 const SYNCED_KEY_PREFIX = 'key_content_';
 
+/** Limit on each TCP connect: the direct socket and the socket to the jump host. */
+export const SSH_CONNECT_TIMEOUT_MS = 15_000;
+/** Keep-alive: a dead link ends its session within about a minute. */
+const KEEPALIVE_INTERVAL_MS = 15_000;
+const KEEPALIVE_COUNT_MAX = 3;
+const PTY_TERM = 'xterm-256color';
+
+/** The byte stream the target's SSH client runs over, and the jump client that carries it, if any. */
+export class SshTransport {
+  constructor(
+    readonly socket: SshByteStream,
+    readonly jumpClient: SshClient | null,
+  ) {}
+
+  /** Closes the jump client; the socket belongs to the SSH client that runs over it. */
+  async closeVia(): Promise<void> {
+    await this.jumpClient?.close();
+  }
+}
+
+/** Change events without payload, delivered after the current task. */
+export interface ChangeEvents {
+  listen(listener: () => void): () => void;
+}
+
 /** SSH sessions and the per-record secrets kept in the secure store. */
 export class SshService {
+  private readonly _sessions = new Map<string, SshSession>();
+  private readonly _listeners = new Set<() => void>();
+  private readonly _changes: ChangeEvents = {
+    listen: (listener) => {
+      this._listeners.add(listener);
+      return () => this._listeners.delete(listener);
+    },
+  };
+
   private get _secrets() {
     return platform().secureStore;
   }
@@ -50,6 +88,170 @@ export class SshService {
   async deletePrivateKey(keyId: string): Promise<void> {
     await this._secrets.delete(PRIVATE_KEY_PREFIX + keyId);
     await this._secrets.delete(SYNCED_KEY_PREFIX + keyId);
+  }
+
+  get changes(): ChangeEvents {
+    return this._changes;
+  }
+
+  getSession(id: string): SshSession | null {
+    return this._sessions.get(id) ?? null;
+  }
+
+  /**
+   * Opens a shell for the connection and registers it. The private key is read
+   * and parsed before any socket opens; a failure closes everything this call
+   * opened and reaches the caller unchanged.
+   */
+  async connect(item: ConnectionItem): Promise<SshSession> {
+    const keyPairs = await this._keyPairs(item.authType, item.keyId);
+    const transport = await this.openTransport(item);
+    const ssh = platform().ssh;
+    let client: SshClient | null = null;
+    let session: SshSession;
+    try {
+      client = await ssh.startClient(transport.socket, {
+        username: item.username,
+        keyPairs,
+        password: async () => (item.authType === 'password' ? ((await this.getPassword(item.id)) ?? '') : ''),
+        hostKey: this.hostKeyCheck(item.host, item.port),
+        keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
+        keepaliveCountMax: KEEPALIVE_COUNT_MAX,
+      });
+      const shell = await client.shell({
+        term: PTY_TERM,
+        cols: TERMINAL_COLUMNS,
+        rows: TERMINAL_ROWS,
+        width: 0,
+        height: 0,
+      });
+      const terminal = await createTerminalEmulator();
+      session = new SshSession({
+        id: item.id,
+        name: item.name,
+        client,
+        shell,
+        terminal,
+        jumpClient: transport.jumpClient,
+      });
+    } catch (error) {
+      await quietly(() => (client ? client.close() : transport.socket.close()));
+      await quietly(() => transport.closeVia());
+      throw error;
+    }
+
+    const replaced = this._sessions.get(item.id);
+    this._sessions.set(item.id, session);
+    // Nobody can reach a replaced session any more: close it rather than leave it open.
+    if (replaced) void quietly(() => replaced.close());
+    const ended = () => {
+      this._forget(item.id, session);
+      void quietly(() => session.close());
+    };
+    void session.shell.done.then(ended, ended);
+    void session.client.done.then(ended, ended);
+    this._emit();
+    return session;
+  }
+
+  /**
+   * The byte stream to the item's host and port: a TCP socket, or a channel
+   * forwarded through its jump host (read from the store; a missing one means direct).
+   */
+  async openTransport(item: ConnectionItem): Promise<SshTransport> {
+    const ssh = platform().ssh;
+    const jump = item.jumpHostId ? await localStore().getJumpHost(item.jumpHostId) : null;
+    if (!jump) {
+      return new SshTransport(await ssh.connectTcp(item.host, item.port, SSH_CONNECT_TIMEOUT_MS), null);
+    }
+    const socket = await ssh.connectTcp(jump.host, jump.port, SSH_CONNECT_TIMEOUT_MS);
+    let client: SshClient | null = null;
+    try {
+      const keyPairs = await this._keyPairs(jump.authType, jump.keyId);
+      const trimmed = (jump.username ?? '').trim();
+      client = await ssh.startClient(socket, {
+        username: trimmed !== '' ? trimmed : item.username,
+        keyPairs,
+        password: async () => (await this.getJumpPassword(jump.id)) ?? '',
+        hostKey: this.hostKeyCheck(jump.host, jump.port),
+        keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
+        keepaliveCountMax: KEEPALIVE_COUNT_MAX,
+      });
+      const forwarded = await client.forwardOut(item.host, item.port);
+      return new SshTransport(forwarded, client);
+    } catch (error) {
+      const opened = client;
+      await quietly(() => (opened ? opened.close() : socket.close()));
+      throw error;
+    }
+  }
+
+  /**
+   * The host-key check for one host and port: the first key seen is kept and
+   * accepted; later keys are accepted only with the same type and fingerprint.
+   */
+  hostKeyCheck(host: string, port: number): (key: HostKeyInfo) => Promise<boolean> {
+    return async (key) => {
+      const { knownHosts, crypto } = platform();
+      const known = await knownHosts.lookup(host, port);
+      if (!known) {
+        await knownHosts.remember(host, port, key.type, key.keyBase64);
+        return true;
+      }
+      if (known.type !== key.type) return false;
+      return (await fingerprintOf(known.keyBase64, crypto.sha256)) === key.fingerprint;
+    };
+  }
+
+  /** Unregisters and closes the session of the id; nothing happens without one. */
+  async closeSession(id: string): Promise<void> {
+    const session = this._sessions.get(id);
+    if (!session) return;
+    this._sessions.delete(id);
+    this._emit();
+    await session.close();
+  }
+
+  /** Drops the entry only when it is this very session, so an ended one never removes its successor. */
+  _forget(id: string, session: SshSession): void {
+    if (this._sessions.get(id) !== session) return;
+    this._sessions.delete(id);
+    this._emit();
+  }
+
+  private async _keyPairs(authType: string, keyId: string | null): Promise<SshKeyPair[]> {
+    if (authType !== 'key' || !keyId) return [];
+    const pem = await this.getPrivateKey(keyId);
+    return pem === null ? [] : [await platform().ssh.parsePrivateKey(pem)];
+  }
+
+  private _emit(): void {
+    queueMicrotask(() => {
+      for (const listener of [...this._listeners]) listener();
+    });
+  }
+}
+
+/** "SHA256:" and the unpadded base64 of the key blob's SHA-256, as ssh-keygen -l shows it. */
+async function fingerprintOf(
+  keyBase64: string,
+  sha256: (data: Uint8Array) => Promise<Uint8Array>,
+): Promise<string> {
+  const binary = atob(keyBase64);
+  const blob = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) blob[i] = binary.charCodeAt(i);
+  const digest = await sha256(blob);
+  let text = '';
+  for (const byte of digest) text += String.fromCharCode(byte);
+  return 'SHA256:' + btoa(text).replace(/=+$/, '');
+}
+
+/** Runs a clean-up whose own failure must not hide the error being reported. */
+async function quietly(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // The error that matters is already on its way to the caller.
   }
 }
 
