@@ -1,0 +1,3 @@
+export function TerminalHomeScreen() {
+  return <div data-testid="terminal-screen" />;
+}
