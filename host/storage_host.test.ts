@@ -36,7 +36,15 @@ describe('the store through the host socket', () => {
     const created = DateTime.fromMicrosecondsSinceEpoch(1_700_000_000_000_001);
     const key = new SshKey({ id: 'k', name: 'laptop', publicKey: 'ssh-ed25519 AAAA', createdAt: created });
     await sshKeyProvider.getState().add(key, 'PEM TEXT');
-    const connection = new ConnectionItem({ id: 'c', name: 'web', host: 'h', port: 2222, username: 'u', keyId: 'k', domain: 'D' });
+    const connection = new ConnectionItem({
+      id: 'c',
+      name: 'web',
+      host: 'h',
+      port: 2222,
+      username: 'u',
+      keyId: 'k',
+      domain: 'D',
+    });
     await connectionProvider.getState().add(connection);
     await sshService.savePassword('c', 'pw');
 
@@ -60,15 +68,21 @@ describe('the store through the host socket', () => {
   });
 
   it('refuses SQL, unknown tables and malformed records from the page', async () => {
-    await expect(link.invoke('storage', 'exec', 'DROP TABLE connections')).rejects.toThrow('Unknown call storage.exec');
+    await expect(link.invoke('storage', 'exec', 'DROP TABLE connections')).rejects.toThrow(
+      'Unknown call storage.exec',
+    );
     const { store } = pageSide(link);
     await expect(store.rowById('sqlite_master' as ItemTable, 'x')).rejects.toThrow('Unknown table');
     await expect(link.invoke('storage', 'insertGroup', { id: 'g', name: 7 }, null)).rejects.toMatchObject({
       name: 'TypeError',
       message: expect.stringContaining('"name" must be text'),
     });
-    await expect(link.invoke('storage', 'deleteGroup', 'g', 'yes')).rejects.toThrow('tombstone must be a flag');
-    await expect(link.invoke('storage', 'changedSince', 'groups', '0 OR 1')).rejects.toThrow('whole milliseconds');
+    await expect(link.invoke('storage', 'deleteGroup', 'g', 'yes')).rejects.toThrow(
+      'tombstone must be a flag',
+    );
+    await expect(link.invoke('storage', 'changedSince', 'groups', '0 OR 1')).rejects.toThrow(
+      'whole milliseconds',
+    );
     expect(await host.store.getGroups()).toEqual([]);
   });
 });

@@ -12,7 +12,16 @@ function body(...lines: string[]): string {
 }
 
 export function _builtIn(id: string, name: string, kind: ScriptKind, content: string): ScriptItem {
-  return new ScriptItem({ id, name, language: 'bash', content, version: '1.0', lastRun: '—', category: kind, scheduled: false });
+  return new ScriptItem({
+    id,
+    name,
+    language: 'bash',
+    content,
+    version: '1.0',
+    lastRun: '—',
+    category: kind,
+    scheduled: false,
+  });
 }
 
 /** One-line bodies the older built-ins had, in the order the upgrade visits them. */
@@ -25,7 +34,11 @@ export const formerBuiltInBodies: readonly (readonly [id: string, content: strin
 
 /** The thirteen built-in scripts, in list order. Their ids are the same on every device. */
 export const defaultScripts: readonly ScriptItem[] = Object.freeze([
-    _builtIn('s3', 'system-overview.sh', ScriptKind.ops, body(
+  _builtIn(
+    's3',
+    'system-overview.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# One screen: what this host is and how it is doing.',
       '. /etc/os-release 2>/dev/null',
@@ -40,8 +53,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'echo',
       'echo "== Root filesystem =="',
       'df -h /',
-    )),
-    _builtIn('s1', 'disk-usage.sh', ScriptKind.ops, body(
+    ),
+  ),
+  _builtIn(
+    's1',
+    'disk-usage.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# Free space, inodes, and the directories taking the room.',
       '# The last step walks the whole root filesystem and can take a while.',
@@ -54,8 +72,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'echo',
       'echo "== Largest directories under / =="',
       'du -xh --max-depth=1 / 2>/dev/null | sort -rh | head -n 12',
-    )),
-    _builtIn('builtin-top-processes', 'top-processes.sh', ScriptKind.ops, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-top-processes',
+    'top-processes.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# The ten processes using the most CPU, then the most memory.',
       'echo "== By CPU =="',
@@ -63,8 +86,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'echo',
       'echo "== By memory =="',
       'ps -eo pid,user,%cpu,%mem,rss,comm --sort=-%mem | head -n 11',
-    )),
-    _builtIn('builtin-network-info', 'network-info.sh', ScriptKind.ops, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-network-info',
+    'network-info.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# Addresses, routes, DNS servers, and whether the internet is reachable.',
       'echo "== Interfaces =="',
@@ -74,13 +102,22 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'ip route 2>/dev/null || netstat -rn',
       'echo',
       'echo "== DNS servers =="',
-      'grep -E \'^nameserver\' /etc/resolv.conf',
+      "grep -E '^nameserver' /etc/resolv.conf",
       'echo',
       'echo "== Connectivity =="',
-      'if ping -c 2 -W 2 ' + PUBLIC_RESOLVER + ' >/dev/null 2>&1; then echo "Internet:   reachable"; else echo "Internet:   unreachable"; fi',
-      'if getent hosts ' + PUBLIC_HOST + ' >/dev/null 2>&1; then echo "DNS lookup: ok"; else echo "DNS lookup: failed"; fi',
-    )),
-    _builtIn('builtin-failed-services', 'failed-services.sh', ScriptKind.ops, body(
+      'if ping -c 2 -W 2 ' +
+        PUBLIC_RESOLVER +
+        ' >/dev/null 2>&1; then echo "Internet:   reachable"; else echo "Internet:   unreachable"; fi',
+      'if getent hosts ' +
+        PUBLIC_HOST +
+        ' >/dev/null 2>&1; then echo "DNS lookup: ok"; else echo "DNS lookup: failed"; fi',
+    ),
+  ),
+  _builtIn(
+    'builtin-failed-services',
+    'failed-services.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# systemd units that failed, and the latest errors logged since boot.',
       'if ! command -v systemctl >/dev/null; then',
@@ -92,24 +129,34 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'echo',
       'echo "== Errors since boot (latest 30) =="',
       'journalctl -p err -b --no-pager -n 30 2>/dev/null || echo "Reading the journal needs more permissions; try as root."',
-    )),
-    _builtIn('builtin-docker-status', 'docker-status.sh', ScriptKind.ops, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-docker-status',
+    'docker-status.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
-      '# Containers, what they are using, and Docker\'s disk footprint.',
+      "# Containers, what they are using, and Docker's disk footprint.",
       'if ! command -v docker >/dev/null; then',
       '  echo "Docker is not installed on this host."',
       '  exit 0',
       'fi',
       'echo "== Containers =="',
-      'docker ps -a --format \'table {{.Names}}\\t{{.Status}}\\t{{.Image}}\\t{{.Ports}}\'',
+      "docker ps -a --format 'table {{.Names}}\\t{{.Status}}\\t{{.Image}}\\t{{.Ports}}'",
       'echo',
       'echo "== Resource use =="',
-      'docker stats --no-stream --format \'table {{.Name}}\\t{{.CPUPerc}}\\t{{.MemUsage}}\\t{{.NetIO}}\'',
+      "docker stats --no-stream --format 'table {{.Name}}\\t{{.CPUPerc}}\\t{{.MemUsage}}\\t{{.NetIO}}'",
       'echo',
       'echo "== Disk usage =="',
       'docker system df',
-    )),
-    _builtIn('builtin-update-check', 'update-check.sh', ScriptKind.ops, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-update-check',
+    'update-check.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# Pending package updates and whether a reboot is waiting. Installs nothing.',
       '# apt answers from its last `apt update`, so the list can be out of date.',
@@ -133,8 +180,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'else',
       '  echo "No reboot pending."',
       'fi',
-    )),
-    _builtIn('builtin-cleanup-check', 'cleanup-check.sh', ScriptKind.ops, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-cleanup-check',
+    'cleanup-check.sh',
+    ScriptKind.ops,
+    body(
       '#!/bin/bash',
       '# Where disk space could be reclaimed. Only looks; deletes nothing.',
       'echo "== Usual suspects =="',
@@ -155,8 +207,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'echo',
       'echo "== Log files over 100 MB =="',
       'find /var/log -type f -size +100M -exec ls -lh {} \\; 2>/dev/null | awk \'{print $5 "  " $9}\'',
-    )),
-    _builtIn('s4', 'listening-ports.sh', ScriptKind.security, body(
+    ),
+  ),
+  _builtIn(
+    's4',
+    'listening-ports.sh',
+    ScriptKind.security,
+    body(
       '#!/bin/bash',
       '# What is listening, and on which address. Run as root to see process names.',
       'if command -v ss >/dev/null; then',
@@ -167,8 +224,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'echo',
       'echo "== Open on every interface (reachable from outside unless firewalled) =="',
       'ss -tuln 2>/dev/null | awk \'NR > 1 && $5 ~ /^(0\\.0\\.0\\.0|\\*|\\[::\\]):/ {print $1 "  " $5}\'',
-    )),
-    _builtIn('builtin-login-audit', 'login-audit.sh', ScriptKind.security, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-login-audit',
+    'login-audit.sh',
+    ScriptKind.security,
+    body(
       '#!/bin/bash',
       '# Who is logged in, recent logins, and the latest failed SSH attempts.',
       'echo "== Logged in now =="',
@@ -188,10 +250,15 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'else',
       '  echo "No readable auth log; try as root."',
       'fi',
-    )),
-    _builtIn('builtin-ssl-cert-check', 'ssl-cert-check.sh', ScriptKind.security, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-ssl-cert-check',
+    'ssl-cert-check.sh',
+    ScriptKind.security,
+    body(
       '#!/bin/bash',
-      '# When a site\'s TLS certificate expires.',
+      "# When a site's TLS certificate expires.",
       '# Set DOMAIN below first (edit this script in the Scripts tab).',
       'DOMAIN="' + PLACEHOLDER_DOMAIN + '"',
       'PORT=443',
@@ -212,8 +279,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       'fi',
       'days=$(( ($(date -d "$end" +%s) - $(date +%s)) / 86400 ))',
       'echo "$DOMAIN expires $end ($days days left)"',
-    )),
-    _builtIn('s5', 'backup-mysql.sh', ScriptKind.backup, body(
+    ),
+  ),
+  _builtIn(
+    's5',
+    'backup-mysql.sh',
+    ScriptKind.backup,
+    body(
       '#!/bin/bash',
       '# Dump one MySQL/MariaDB database to a dated, gzipped file.',
       '# Set DB_NAME and DB_USER below first; you will be asked for the password.',
@@ -239,8 +311,13 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       '  echo "Backup failed."',
       '  exit 1',
       'fi',
-    )),
-    _builtIn('builtin-backup-dir', 'backup-directory.sh', ScriptKind.backup, body(
+    ),
+  ),
+  _builtIn(
+    'builtin-backup-dir',
+    'backup-directory.sh',
+    ScriptKind.backup,
+    body(
       '#!/bin/bash',
       '# Archive a directory into a dated .tar.gz, keeping the newest KEEP archives.',
       '# Set SOURCE below to the directory you want (default: /etc).',
@@ -264,10 +341,11 @@ export const defaultScripts: readonly ScriptItem[] = Object.freeze([
       '  echo "Backup failed."',
       '  exit 1',
       'fi',
-      '# Rotation only ever touches this script\'s own archives for this SOURCE.',
+      "# Rotation only ever touches this script's own archives for this SOURCE.",
       'for old in "$BACKUP_DIR/${base}_"*.tar.gz; do',
       '  [ -f "$old" ] && printf \'%s\\t%s\\0\' "$(stat -c %Y "$old")" "$old"',
       'done | sort -z -rn | tail -z -n +$((KEEP + 1)) | cut -z -f2- | xargs -0 -r rm --',
       'echo "Keeping the newest $KEEP archives in $BACKUP_DIR"',
-    )),
+    ),
+  ),
 ]);

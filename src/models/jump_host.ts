@@ -1,4 +1,11 @@
-import { enumByName, optionalNumber, optionalText, requireText, type InputMap, type RecordMap } from './map_read';
+import {
+  enumByName,
+  optionalNumber,
+  optionalText,
+  requireText,
+  type InputMap,
+  type RecordMap,
+} from './map_read';
 
 export const JumpHostAuthType = { password: 'password', key: 'key' } as const;
 export type JumpHostAuthType = (typeof JumpHostAuthType)[keyof typeof JumpHostAuthType];

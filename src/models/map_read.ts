@@ -6,7 +6,9 @@ export type InputMap = Readonly<Record<string, unknown>>;
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'number' || typeof value === 'bigint' ? `the number ${String(value)}` : `a ${typeof value}`;
+  return typeof value === 'number' || typeof value === 'bigint'
+    ? `the number ${String(value)}`
+    : `a ${typeof value}`;
 }
 
 function wrongKind(key: string, wanted: string, value: unknown): TypeError {

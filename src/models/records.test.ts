@@ -38,11 +38,35 @@ describe('map form', () => {
         localOnly: true,
       }),
       new ConnectionGroup('g1', 'Prod'),
-      new JumpHost({ id: 'j1', name: 'bastion', host: 'b', port: 2222, username: 'u', authType: 'key', keyId: 'k', description: 'd' }),
+      new JumpHost({
+        id: 'j1',
+        name: 'bastion',
+        host: 'b',
+        port: 2222,
+        username: 'u',
+        authType: 'key',
+        keyId: 'k',
+        description: 'd',
+      }),
       new SshKey({ id: 'k1', name: 'laptop', comment: 'c', publicKey: 'ssh-ed25519 AAAA', localOnly: true }),
-      new ScriptItem({ id: 's', name: 'n', language: 'python', content: 'print(1)', category: 'security', scheduled: true, lastRun: '09:30' }),
+      new ScriptItem({
+        id: 's',
+        name: 'n',
+        language: 'python',
+        content: 'print(1)',
+        category: 'security',
+        scheduled: true,
+        lastRun: '09:30',
+      }),
       new Note({ id: 'n1', connectionId: 'c1', content: 'hello' }),
-      new Tunnel({ id: 't1', connectionId: 'c1', name: 'db', localPort: 5432, remoteHost: 'db.local', remotePort: 5432 }),
+      new Tunnel({
+        id: 't1',
+        connectionId: 'c1',
+        name: 'db',
+        localPort: 5432,
+        remoteHost: 'db.local',
+        remotePort: 5432,
+      }),
     ];
     const keys = [
       'id name host port protocol username auth_type key_id group_id jump_host_id domain rdp_width rdp_height rdp_scale local_only',
@@ -56,7 +80,9 @@ describe('map form', () => {
     records.forEach((record, i) => {
       const map = record.toMap();
       expect(Object.keys(map).join(' ')).toBe(keys[i]);
-      const back = (record.constructor as unknown as { fromMap(m: object): { toMap(): object } }).fromMap(map);
+      const back = (record.constructor as unknown as { fromMap(m: object): { toMap(): object } }).fromMap(
+        map,
+      );
       expect(back.toMap()).toEqual(map);
     });
     expect(records[0].toMap()).toMatchObject({ protocol: 'rdp', auth_type: 'key', local_only: 1 });
@@ -94,7 +120,9 @@ describe('map form', () => {
   it('reads a jump host with defaults and a whole-number float port', () => {
     const h = JumpHost.fromMap({ id: 'j', name: 'n', host: 'h' });
     expect(h).toMatchObject({ port: 22, authType: 'password', username: null });
-    expect(JumpHost.fromMap({ id: 'j', name: 'n', host: 'h', port: 2222.0, auth_type: 'nope' })).toMatchObject({
+    expect(
+      JumpHost.fromMap({ id: 'j', name: 'n', host: 'h', port: 2222.0, auth_type: 'nope' }),
+    ).toMatchObject({
       port: 2222,
       authType: 'password',
     });
@@ -134,7 +162,9 @@ describe('map form', () => {
       scheduled: false,
       category: 'ops',
     });
-    expect(ScriptItem.fromMap({ id: 's', name: 'n', language: 'bash', category: 'misc' }).category).toBe('custom');
+    expect(ScriptItem.fromMap({ id: 's', name: 'n', language: 'bash', category: 'misc' }).category).toBe(
+      'custom',
+    );
     expect(() => ScriptItem.fromMap({ id: 's', name: 'n', language: 'bash' })).toThrow(TypeError);
   });
 

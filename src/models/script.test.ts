@@ -48,7 +48,10 @@ describe('command line', () => {
 
   it('hands the body to bash unexpanded', () => {
     const body = 'x=1\necho "$x $(echo sub) \\\\ `echo tick`"\nVQ_EOF\necho after';
-    const out = execFileSync('bash', ['-c', script('bash', body).commandLine], { encoding: 'utf8', stdio: 'pipe' });
+    const out = execFileSync('bash', ['-c', script('bash', body).commandLine], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
     expect(out).toBe('1 sub \\ tick\nafter\n');
   });
 });
@@ -70,7 +73,9 @@ describe('built-in scripts', () => {
       ['s5', 'backup-mysql.sh', 'backup', 25],
       ['builtin-backup-dir', 'backup-directory.sh', 'backup', 28],
     ];
-    expect(defaultScripts.map((s) => [s.id, s.name, s.category, s.content.split('\n').length - 1])).toEqual(expected);
+    expect(defaultScripts.map((s) => [s.id, s.name, s.category, s.content.split('\n').length - 1])).toEqual(
+      expected,
+    );
     for (const s of defaultScripts) {
       expect(s).toMatchObject({ language: 'bash', version: '1.0', lastRun: '—', scheduled: false });
       expect(s.content.startsWith('#!/bin/bash\n')).toBe(true);

@@ -1,4 +1,12 @@
-import { enumByName, flag, optionalInt, optionalText, requireText, type InputMap, type RecordMap } from './map_read';
+import {
+  enumByName,
+  flag,
+  optionalInt,
+  optionalText,
+  requireText,
+  type InputMap,
+  type RecordMap,
+} from './map_read';
 
 export const ScriptKind = { ops: 'ops', security: 'security', backup: 'backup', custom: 'custom' } as const;
 export type ScriptKind = (typeof ScriptKind)[keyof typeof ScriptKind];
@@ -67,7 +75,9 @@ export class ScriptItem {
     if (body === '') return `# ${this.name.replace(/[\p{Cc}\u2028\u2029]/gu, '')} is empty`;
     const interpreter = interpreterOf(this.language);
     if (!PLAIN_COMMAND.test(interpreter)) {
-      throw new Error(`Cannot run "${this.name}": ${JSON.stringify(this.language)} is not a plain interpreter name`);
+      throw new Error(
+        `Cannot run "${this.name}": ${JSON.stringify(this.language)} is not a plain interpreter name`,
+      );
     }
     const end = hereDocEnd(body);
     return `${interpreter} <<'${end}'\n${body}\n${end}`;

@@ -26,9 +26,13 @@ let store: StorageService;
 let secrets: MemorySecureStore;
 let syncs: ReturnType<typeof vi.spyOn>;
 
-const lists = [connectionProvider, groupProvider, jumpHostProvider, sshKeyProvider, scriptProvider] as StoreApi<
-  ListNotifier<unknown>
->[];
+const lists = [
+  connectionProvider,
+  groupProvider,
+  jumpHostProvider,
+  sshKeyProvider,
+  scriptProvider,
+] as StoreApi<ListNotifier<unknown>>[];
 
 beforeAll(async () => {
   dir = await tempDir('vq-providers-');
@@ -82,7 +86,9 @@ describe('list holders', () => {
   it('keep the list while rebuilding, and show a failing read as an error with the list kept', async () => {
     await connectionProvider.getState().add(conn('a'));
     connectionProvider.getState().invalidate();
-    expect(connectionProvider.getState().value).toEqual(AsyncValue.loading([expect.objectContaining({ id: 'a' })]));
+    expect(connectionProvider.getState().value).toEqual(
+      AsyncValue.loading([expect.objectContaining({ id: 'a' })]),
+    );
     await settled(connectionProvider);
     expect(data(connectionProvider).map((c) => c.id)).toEqual(['a']);
 
@@ -123,7 +129,9 @@ describe('list holders', () => {
     expect(data(groupProvider)).toEqual([]);
     await removing;
     expect(data(connectionProvider)[0].groupId).toBeNull();
-    expect(await store.tombstonesSince(0)).toEqual([expect.objectContaining({ entity_type: 'group', entity_id: 'g' })]);
+    expect(await store.tombstonesSince(0)).toEqual([
+      expect.objectContaining({ entity_type: 'group', entity_id: 'g' }),
+    ]);
   });
 
   it('save a jump host password only when one is typed, and clear removed references everywhere', async () => {

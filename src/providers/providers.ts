@@ -74,7 +74,8 @@ function listProvider<T, S extends ListNotifier<T>>(
         const list = await read(storageProvider());
         if (mine === generation) set({ value: AsyncValue.data(list) } as Partial<S>);
       } catch (error) {
-        if (mine === generation) set({ value: AsyncValue.error(error, AsyncValue.valueOf(get().value)) } as Partial<S>);
+        if (mine === generation)
+          set({ value: AsyncValue.error(error, AsyncValue.valueOf(get().value)) } as Partial<S>);
       }
     };
     const ensureBuilt = (): void => {

@@ -12,7 +12,8 @@ beforeEach(() => {
 describe('uuidV4', () => {
   it('makes lower-case version-4 ids with the RFC 4122 variant', () => {
     const ids = Array.from({ length: 200 }, uuidV4);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(new Set(ids).size).toBe(ids.length);
   });
 });

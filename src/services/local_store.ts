@@ -17,7 +17,8 @@ export const entityTables = new Map([
 ] as const);
 
 export type EntityType = 'group' | 'ssh_key' | 'jump_host' | 'connection' | 'tunnel' | 'note' | 'script';
-export type ItemTable = 'groups' | 'ssh_keys' | 'jump_hosts' | 'connections' | 'tunnels' | 'notes' | 'scripts';
+export type ItemTable =
+  'groups' | 'ssh_keys' | 'jump_hosts' | 'connections' | 'tunnels' | 'notes' | 'scripts';
 
 const itemTables: ReadonlySet<string> = new Set(entityTables.values());
 

@@ -38,16 +38,32 @@ function columns(db: Database.Database, table: string): Column[] {
     dflt_value: string | null;
     pk: number;
   }[];
-  return rows.map((r): Column => [r.name, r.type, r.notnull, r.dflt_value, r.pk]).sort((a, b) => a[0].localeCompare(b[0]));
+  return rows
+    .map((r): Column => [r.name, r.type, r.notnull, r.dflt_value, r.pk])
+    .sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 function schema(db: Database.Database): Record<string, Column[]> {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+  }[];
   return Object.fromEntries(tables.map((t) => [t.name, columns(db, t.name)]));
 }
 
-const t = (name: string, notNull = 0, dflt: string | null = null, pk = 0): Column => [name, 'TEXT', notNull, dflt, pk];
-const i = (name: string, notNull = 1, dflt: string | null = '0', pk = 0): Column => [name, 'INTEGER', notNull, dflt, pk];
+const t = (name: string, notNull = 0, dflt: string | null = null, pk = 0): Column => [
+  name,
+  'TEXT',
+  notNull,
+  dflt,
+  pk,
+];
+const i = (name: string, notNull = 1, dflt: string | null = '0', pk = 0): Column => [
+  name,
+  'INTEGER',
+  notNull,
+  dflt,
+  pk,
+];
 const byName = (cols: Column[]) => cols.sort((a, b) => a[0].localeCompare(b[0]));
 
 const version8: Record<string, Column[]> = {
@@ -103,7 +119,11 @@ const version8: Record<string, Column[]> = {
     i('updated_at'),
   ]),
   sync_meta: byName([t('key', 0, null, 1), t('value', 1)]),
-  sync_tombstones: byName([t('entity_type', 1, null, 1), t('entity_id', 1, null, 2), i('deleted_at', 1, null)]),
+  sync_tombstones: byName([
+    t('entity_type', 1, null, 1),
+    t('entity_id', 1, null, 2),
+    i('deleted_at', 1, null),
+  ]),
   tunnels: byName([
     t('id', 0, null, 1),
     t('connection_id', 1),
@@ -157,7 +177,11 @@ function fixture(version: number, extra: string[] = []): void {
   db.run("INSERT INTO ssh_keys (id, name, created_at) VALUES ('k1', 'key', '2020-01-01T00:00:00.000')");
   if (version < 7) {
     for (const [id, content] of formerBuiltInBodies) {
-      db.run("INSERT INTO scripts (id, name, language, content, category) VALUES (?, ?, 'bash', ?, 'ops')", [id, `${id}.sh`, content]);
+      db.run("INSERT INTO scripts (id, name, language, content, category) VALUES (?, ?, 'bash', ?, 'ops')", [
+        id,
+        `${id}.sh`,
+        content,
+      ]);
     }
   } else {
     for (const s of defaultScripts) {
@@ -186,7 +210,11 @@ describe('a new database', () => {
     inspect((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(8);
       expect(schema(db)).toEqual(version8);
-      expect(db.prepare("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL").all()).toEqual([]);
+      expect(
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL")
+          .all(),
+      ).toEqual([]);
       const scripts = db.prepare('SELECT id, name, content, updated_at FROM scripts').all() as {
         id: string;
         updated_at: number;
@@ -218,7 +246,13 @@ describe('upgrades', () => {
     fixture(version);
     const s = store();
     const [connection] = await s.getConnections();
-    expect(connection).toMatchObject({ id: 'c1', rdpWidth: 1280, rdpHeight: 800, rdpScale: 150, localOnly: false });
+    expect(connection).toMatchObject({
+      id: 'c1',
+      rdpWidth: 1280,
+      rdpHeight: 800,
+      rdpScale: 150,
+      localOnly: false,
+    });
     expect((await s.getSshKeys())[0].comment).toBeNull();
     expect(await s.getMeta('keychain_state_migrated')).toBeNull();
     s.close();
@@ -236,7 +270,11 @@ describe('upgrades', () => {
     const s = store();
     const scripts = new Map((await s.getScripts()).map((x) => [x.id, x]));
     const disk = defaultScripts.find((d) => d.id === 's1')!;
-    expect(scripts.get('s1')).toMatchObject({ name: 'disk-usage.sh', content: disk.content, category: 'ops' });
+    expect(scripts.get('s1')).toMatchObject({
+      name: 'disk-usage.sh',
+      content: disk.content,
+      category: 'ops',
+    });
     expect(scripts.get('s3')).toMatchObject({ name: 's3.sh', content: edited });
     expect([...scripts.keys()].filter((id) => id.startsWith('builtin-'))).toHaveLength(9);
     expect(scripts.size).toBe(13);
@@ -245,7 +283,10 @@ describe('upgrades', () => {
   });
 
   it('leaves the built-ins of a version-7 file alone', async () => {
-    fixture(7, ["DELETE FROM scripts WHERE id = 'builtin-top-processes'", "UPDATE scripts SET name = 'mine' WHERE id = 's1'"]);
+    fixture(7, [
+      "DELETE FROM scripts WHERE id = 'builtin-top-processes'",
+      "UPDATE scripts SET name = 'mine' WHERE id = 's1'",
+    ]);
     const s = store();
     const scripts = await s.getScripts();
     expect(scripts).toHaveLength(12);

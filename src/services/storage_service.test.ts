@@ -40,7 +40,9 @@ async function db(): Promise<SqlDatabase> {
   return s.db;
 }
 async function tombstones() {
-  return (await db()).all('SELECT entity_type, entity_id, deleted_at FROM sync_tombstones ORDER BY entity_type, entity_id');
+  return (await db()).all(
+    'SELECT entity_type, entity_id, deleted_at FROM sync_tombstones ORDER BY entity_type, entity_id',
+  );
 }
 async function stamp(table: ItemTable, id: string) {
   return (await s.rowById(table, id))?.updated_at;
@@ -56,11 +58,14 @@ describe('saves', () => {
     await s.insertGroup(new ConnectionGroup('g', 'G'), { at: 42 });
     await s.insertTunnel(tunnel('t', 'a'), 43);
     await s.upsertNote(note('n', 'a'), null);
-    expect([await stamp('groups', 'g'), await stamp('tunnels', 't'), await stamp('notes', 'n')]).toEqual([42, 43, 2_000_000]);
+    expect([await stamp('groups', 'g'), await stamp('tunnels', 't'), await stamp('notes', 'n')]).toEqual([
+      42, 43, 2_000_000,
+    ]);
   });
 
   it('lists by name in byte order', async () => {
-    for (const name of ['beta', 'Zed', 'alpha', 'Alpha']) await s.insertScript(new ScriptItem({ id: name, name, language: 'sh', category: 'custom' }));
+    for (const name of ['beta', 'Zed', 'alpha', 'Alpha'])
+      await s.insertScript(new ScriptItem({ id: name, name, language: 'sh', category: 'custom' }));
     const names = (await s.getScripts()).map((x) => x.name).filter((n) => !n.includes('.sh'));
     expect(names).toEqual(['Alpha', 'Zed', 'alpha', 'beta']);
   });
@@ -80,7 +85,9 @@ describe('saves', () => {
 
   it('makes a list read fail as a whole on one unreadable row', async () => {
     await s.insertConnection(conn('ok'));
-    (await db()).run("INSERT INTO connections (id, name, host, port, username) VALUES ('bad', 'b', 'h', 2.5, 'u')");
+    (await db()).run(
+      "INSERT INTO connections (id, name, host, port, username) VALUES ('bad', 'b', 'h', 2.5, 'u')",
+    );
     await expect(s.getConnections()).rejects.toThrow(TypeError);
   });
 });
@@ -102,7 +109,9 @@ describe('local-only switches', () => {
     now = 4_000;
     await s.updateConnection(conn('c'));
     expect(await tombstones()).toEqual([]);
-    expect([await stamp('tunnels', 't1'), await stamp('tunnels', 't2'), await stamp('notes', 'n1')]).toEqual([4_000, 4_000, 4_000]);
+    expect([await stamp('tunnels', 't1'), await stamp('tunnels', 't2'), await stamp('notes', 'n1')]).toEqual([
+      4_000, 4_000, 4_000,
+    ]);
   });
 
   it.each([
@@ -134,7 +143,9 @@ describe('local-only switches', () => {
     await s.insertJumpHost(jump('j', 'k'), { at: 1 });
     now = 9_000;
     await s.insertSshKey(key('k', false));
-    expect(await Promise.all(['shared', 'local', 'other'].map((id) => stamp('connections', id)))).toEqual([9_000, 1, 1]);
+    expect(await Promise.all(['shared', 'local', 'other'].map((id) => stamp('connections', id)))).toEqual([
+      9_000, 1, 1,
+    ]);
     expect(await stamp('jump_hosts', 'j')).toBe(9_000);
     expect(await tombstones()).toEqual([]);
     await s.insertSshKey(key('k', true));
@@ -273,14 +284,19 @@ describe('sync bookkeeping', () => {
     ['ssh_keys', ['k-shared']],
     ['groups', ['g']],
     ['scripts', []],
-  ] as [ItemTable, string[]][])('changedSince(%s, 0) gives the shared rows changed here', async (table, ids) => {
-    expect((await s.changedSince(table, 0)).map((r) => r.id).sort()).toEqual(ids);
-  });
+  ] as [ItemTable, string[]][])(
+    'changedSince(%s, 0) gives the shared rows changed here',
+    async (table, ids) => {
+      expect((await s.changedSince(table, 0)).map((r) => r.id).sort()).toEqual(ids);
+    },
+  );
 
   it('changedSince returns only rows changed after the time, with every column', async () => {
     now = 2_000_000;
     await s.insertGroup(new ConnectionGroup('g2', 'later'));
-    expect(await s.changedSince('groups', 1_000_000)).toEqual([{ id: 'g2', name: 'later', updated_at: 2_000_000 }]);
+    expect(await s.changedSince('groups', 1_000_000)).toEqual([
+      { id: 'g2', name: 'later', updated_at: 2_000_000 },
+    ]);
   });
 
   it.each([
@@ -293,7 +309,11 @@ describe('sync bookkeeping', () => {
   });
 
   it('gives and purges tombstones by time', async () => {
-    for (const [id, at] of [['a', 10], ['b', 20], ['c', 30]] as const) {
+    for (const [id, at] of [
+      ['a', 10],
+      ['b', 20],
+      ['c', 30],
+    ] as const) {
       now = at;
       await s.deleteGroup(id);
     }
@@ -315,7 +335,10 @@ describe('sync bookkeeping', () => {
 describe('dropping the previous account', () => {
   it('keeps only local-only items and the built-ins when nothing changed after the time', async () => {
     await s.insertConnection(conn('shared', { keyId: 'k-shared' }), { at: 5 });
-    await s.insertConnection(conn('local', { localOnly: true, keyId: 'k-shared', jumpHostId: 'j', groupId: 'g' }), { at: 5 });
+    await s.insertConnection(
+      conn('local', { localOnly: true, keyId: 'k-shared', jumpHostId: 'j', groupId: 'g' }),
+      { at: 5 },
+    );
     await s.insertTunnel(tunnel('t-local', 'local'), 5);
     await s.insertTunnel(tunnel('t-shared', 'shared'), 5);
     await s.upsertNote(note('n-local', 'local'), 5);
@@ -323,11 +346,15 @@ describe('dropping the previous account', () => {
     await s.insertSshKey(key('k-shared'), { at: 5 });
     await s.insertJumpHost(jump('j'), { at: 5 });
     await s.insertGroup(new ConnectionGroup('g', 'G'), { at: 5 });
-    await s.insertScript(new ScriptItem({ id: 'mine', name: 'mine', language: 'sh', category: 'custom' }), { at: 5 });
+    await s.insertScript(new ScriptItem({ id: 'mine', name: 'mine', language: 'sh', category: 'custom' }), {
+      at: 5,
+    });
     await s.deleteScript('s1');
     await s.deleteScript('s4');
     await s.wipeSyncedData(100);
-    expect((await s.getConnections()).map((c) => [c.id, c.keyId, c.jumpHostId, c.groupId])).toEqual([['local', null, null, null]]);
+    expect((await s.getConnections()).map((c) => [c.id, c.keyId, c.jumpHostId, c.groupId])).toEqual([
+      ['local', null, null, null],
+    ]);
     expect((await s.getSshKeys()).map((k) => k.id)).toEqual(['k-local']);
     expect(await s.rowById('tunnels', 't-local')).not.toBeNull();
     expect(await s.rowById('tunnels', 't-shared')).toBeNull();

@@ -147,7 +147,8 @@ function requireTable(table: unknown): ItemTable {
 }
 
 function requireTime(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${what} must be whole milliseconds`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`${what} must be whole milliseconds`);
   return value;
 }
 
@@ -216,15 +217,27 @@ function localOnlyOf(db: SqlDatabase, table: 'connections' | 'ssh_keys', id: str
 }
 
 function writeTombstone(db: SqlDatabase, type: EntityType, id: string, at: number): void {
-  db.run('INSERT OR REPLACE INTO sync_tombstones (entity_type, entity_id, deleted_at) VALUES (?, ?, ?)', [type, id, at]);
+  db.run('INSERT OR REPLACE INTO sync_tombstones (entity_type, entity_id, deleted_at) VALUES (?, ?, ?)', [
+    type,
+    id,
+    at,
+  ]);
 }
 
 /** Marks (or unmarks) an item and its dependants after its local-only flag changed. */
-function localOnlyChanged(db: SqlDatabase, type: 'connection' | 'ssh_key', id: string, localOnly: boolean, now: number): void {
+function localOnlyChanged(
+  db: SqlDatabase,
+  type: 'connection' | 'ssh_key',
+  id: string,
+  localOnly: boolean,
+  now: number,
+): void {
   const targets: [EntityType, string][] = [[type, id]];
   if (type === 'connection') {
-    for (const r of db.all('SELECT id FROM tunnels WHERE connection_id = ?', [id])) targets.push(['tunnel', String(r.id)]);
-    for (const r of db.all('SELECT id FROM notes WHERE connection_id = ?', [id])) targets.push(['note', String(r.id)]);
+    for (const r of db.all('SELECT id FROM tunnels WHERE connection_id = ?', [id]))
+      targets.push(['tunnel', String(r.id)]);
+    for (const r of db.all('SELECT id FROM notes WHERE connection_id = ?', [id]))
+      targets.push(['note', String(r.id)]);
   }
   for (const [t, targetId] of targets) {
     if (localOnly) writeTombstone(db, t, targetId, now);
@@ -327,14 +340,10 @@ export class StorageService implements LocalStore {
     for (const [id, former] of formerBuiltInBodies) {
       const script = defaultScripts.find((s) => s.id === id);
       if (!script) continue;
-      db.run('UPDATE scripts SET name = ?, language = ?, content = ?, category = ? WHERE id = ? AND content = ?', [
-        script.name,
-        script.language,
-        script.content,
-        script.category,
-        id,
-        former,
-      ]);
+      db.run(
+        'UPDATE scripts SET name = ?, language = ?, content = ?, category = ? WHERE id = ? AND content = ?',
+        [script.name, script.language, script.content, script.category, id, former],
+      );
     }
     StorageService.seedBuiltInScripts(db);
   }
@@ -350,11 +359,25 @@ export class StorageService implements LocalStore {
   }
 
   async _saveConnection(connection: ConnectionItem, at: number | null): Promise<void> {
-    await this._saveLocalOnlyItem('connections', 'connection', connection.id, connection.localOnly, connection.toMap(), at);
+    await this._saveLocalOnlyItem(
+      'connections',
+      'connection',
+      connection.id,
+      connection.localOnly,
+      connection.toMap(),
+      at,
+    );
   }
 
   async insertSshKey(key: SshKey, options: SaveOptions = {}): Promise<void> {
-    await this._saveLocalOnlyItem('ssh_keys', 'ssh_key', key.id, key.localOnly, key.toMap(), options.at ?? null);
+    await this._saveLocalOnlyItem(
+      'ssh_keys',
+      'ssh_key',
+      key.id,
+      key.localOnly,
+      key.toMap(),
+      options.at ?? null,
+    );
   }
 
   /** A local edit that flips the flag records the switch, in the same transaction as the row. */
@@ -372,7 +395,8 @@ export class StorageService implements LocalStore {
       const now = nowMs();
       const before = localOnlyOf(db, table, id);
       upsert(db, table, map, at ?? now);
-      if (at === null && before !== null && before !== localOnly) localOnlyChanged(db, type, id, localOnly, now);
+      if (at === null && before !== null && before !== localOnly)
+        localOnlyChanged(db, type, id, localOnly, now);
     });
   }
 
@@ -470,15 +494,26 @@ export class StorageService implements LocalStore {
 
   async deleteConnection(id: string, options: DeleteOptions = {}): Promise<void> {
     const tombstone = options.tombstone ?? true;
-    await this._remove('connections', 'connection', id, (db) => tombstone && localOnlyOf(db, 'connections', id) !== true);
+    await this._remove(
+      'connections',
+      'connection',
+      id,
+      (db) => tombstone && localOnlyOf(db, 'connections', id) !== true,
+    );
   }
 
   async deleteSshKey(id: string, options: DeleteOptions = {}): Promise<void> {
     const tombstone = options.tombstone ?? true;
-    await this._remove('ssh_keys', 'ssh_key', id, (db) => tombstone && localOnlyOf(db, 'ssh_keys', id) !== true, [
-      'UPDATE connections SET key_id = NULL WHERE key_id = ?',
-      'UPDATE jump_hosts SET key_id = NULL WHERE key_id = ?',
-    ]);
+    await this._remove(
+      'ssh_keys',
+      'ssh_key',
+      id,
+      (db) => tombstone && localOnlyOf(db, 'ssh_keys', id) !== true,
+      [
+        'UPDATE connections SET key_id = NULL WHERE key_id = ?',
+        'UPDATE jump_hosts SET key_id = NULL WHERE key_id = ?',
+      ],
+    );
   }
 
   async deleteJumpHost(id: string, options: DeleteOptions = {}): Promise<void> {
@@ -508,7 +543,11 @@ export class StorageService implements LocalStore {
   // Local-only rules and sync bookkeeping
 
   /** True when an incoming record or deletion of this item must be ignored. */
-  async keptLocally(type: string, id: string, options: { incomingConnectionId?: string | null } = {}): Promise<boolean> {
+  async keptLocally(
+    type: string,
+    id: string,
+    options: { incomingConnectionId?: string | null } = {},
+  ): Promise<boolean> {
     const table = entityTables.get(type as EntityType);
     const filter = table && localOnlyFilters.get(table);
     if (!filter) return false;
@@ -516,7 +555,9 @@ export class StorageService implements LocalStore {
     if (db.get(`SELECT id FROM ${table} WHERE id = ? AND ${filter} LIMIT 1`, [id])) return true;
     const incoming = options.incomingConnectionId;
     if (typeof incoming === 'string' && (type === 'tunnel' || type === 'note')) {
-      return db.get('SELECT id FROM connections WHERE id = ? AND local_only = 1 LIMIT 1', [incoming]) !== undefined;
+      return (
+        db.get('SELECT id FROM connections WHERE id = ? AND local_only = 1 LIMIT 1', [incoming]) !== undefined
+      );
     }
     return false;
   }

@@ -100,13 +100,15 @@ function optionalText(value: unknown, what: string): string | null {
 }
 
 function map(value: unknown): InputMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('A record map is required');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('A record map is required');
   return value as InputMap;
 }
 
 function at(value: unknown): SaveOptions {
   if (value === null || value === undefined) return {};
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('at must be whole milliseconds');
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError('at must be whole milliseconds');
   return { at: value };
 }
 
@@ -141,7 +143,8 @@ export function storageWireService(store: LocalStore): StorageWire {
     insertScript: async (m, t) => store.insertScript(ScriptItem.fromMap(map(m)), at(t)),
     insertTunnel: async (m, t) => store.insertTunnel(Tunnel.fromMap(map(m)), at(t).at ?? null),
     upsertNote: async (m, t) => store.upsertNote(Note.fromMap(map(m)), at(t).at ?? null),
-    updateScriptLastRun: async (id, lastRun) => store.updateScriptLastRun(text(id, 'id'), text(lastRun, 'lastRun')),
+    updateScriptLastRun: async (id, lastRun) =>
+      store.updateScriptLastRun(text(id, 'id'), text(lastRun, 'lastRun')),
     getConnections: async () => toTable(await store.getConnections()),
     getGroups: async () => toTable(await store.getGroups()),
     getJumpHosts: async () => toTable(await store.getJumpHosts()),
@@ -267,7 +270,11 @@ export class RemoteStorage implements LocalStore {
     return this._wire.deleteTunnel(id);
   }
 
-  keptLocally(type: string, id: string, options: { incomingConnectionId?: string | null } = {}): Promise<boolean> {
+  keptLocally(
+    type: string,
+    id: string,
+    options: { incomingConnectionId?: string | null } = {},
+  ): Promise<boolean> {
     return this._wire.keptLocally(type, id, options.incomingConnectionId ?? null);
   }
 
