@@ -7,12 +7,13 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql_database
 export function openSqliteDatabase(path: string): SqlDatabase {
   mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path, { timeout: 5000 });
-  // Statements are prepared once per text; the store uses a small fixed set.
+  // Statements are prepared once per text; the store uses a small fixed set of texts.
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let statement = statements.get(sql);
     if (!statement) {
       statement = db.prepare(sql);
+      if (statements.size >= 500) statements.clear();
       statements.set(sql, statement);
     }
     return statement;
