@@ -8,7 +8,7 @@ import { SshKey } from '../src/models/ssh_key';
 import { DateTime } from '../src/models/date_time';
 import type { HostLink } from '../src/platform/web/host_link';
 import type { ItemTable } from '../src/services/local_store';
-import { setLocalStore } from '../src/services/local_store';
+import { installRemoteLocalStore } from '../src/services/storage_wire';
 import { sshService } from '../src/services/ssh_service';
 import { connectionProvider, sshKeyProvider } from '../src/providers/providers';
 import { databasePath } from './storage_host';
@@ -23,7 +23,7 @@ beforeAll(async () => {
   link = await host.link();
   const page = pageSide(link);
   useMemoryPlatform(page.secureStore);
-  setLocalStore(page.store);
+  installRemoteLocalStore(link);
 });
 afterAll(async () => {
   await host.stop();

@@ -5,7 +5,15 @@ import { Note } from '../models/note';
 import { ScriptItem } from '../models/script';
 import { SshKey } from '../models/ssh_key';
 import { Tunnel } from '../models/tunnel';
-import type { DeleteOptions, ItemTable, LocalStore, SaveOptions, StoredRow, Tombstone } from './local_store';
+import {
+  setLocalStore,
+  type DeleteOptions,
+  type ItemTable,
+  type LocalStore,
+  type SaveOptions,
+  type StoredRow,
+  type Tombstone,
+} from './local_store';
 
 /**
  * Rows of one list as they cross the socket: the column names once, then one
@@ -305,4 +313,18 @@ export class RemoteStorage implements LocalStore {
   wipeSyncedData(since: number): Promise<void> {
     return this._wire.wipeSyncedData(since);
   }
+}
+
+/** What the page's link to the host offers: typed proxies of host services. */
+export interface RemoteServices {
+  remote<T>(service: string, methods: readonly (keyof T & string)[]): unknown;
+}
+
+/** Makes the host's store the page's process-wide store; the page calls it once at start. */
+export function installRemoteLocalStore(link: RemoteServices): LocalStore {
+  const store = new RemoteStorage(
+    link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire,
+  );
+  setLocalStore(store);
+  return store;
 }
