@@ -163,4 +163,4 @@ export function createSftpProvider(service: () => SftpOperations): UseBoundStore
 }
 
 /** The SFTP browser state, shared by every browser screen for the life of the app. */
-export const sftpProvider = createSftpProvider(() => sftpService());
+export const sftpProvider = createSftpProvider(() => sftpService);

@@ -10,6 +10,7 @@ import {
   type SshClient,
   type SshKeyPair,
 } from '../platform';
+import { sshService } from './ssh_service';
 
 /** One entry of a remote directory. */
 export class SftpEntry {
@@ -494,19 +495,5 @@ export class SftpService {
   }
 }
 
-let instance: SftpService | null = null;
-let access: (() => SftpSshAccess) | null = null;
-
-/** Tells the process-wide service how to reach the SSH service. */
-export function setSftpSshAccess(get: () => SftpSshAccess): void {
-  access = get;
-}
-
-/** The process-wide SFTP service, made on first use. */
-export function sftpService(): SftpService {
-  instance ??= new SftpService(() => {
-    if (!access) throw new Error('The SSH service is not set up yet');
-    return access();
-  });
-  return instance;
-}
+/** The process-wide SFTP service. */
+export const sftpService = new SftpService(() => sshService);
