@@ -4,10 +4,12 @@ import type { HostContext } from './host_context';
 import { NodeDocumentsDirectory } from './documents_dir';
 import { NodeHttpClient, NodeTcpProbe } from './net_services';
 import type { ServiceRegistry } from './rpc/registry';
+import { registerStorageService } from './storage_host';
 import { registerSshBridge } from './rpc/ssh_bridge';
 
 /** Registers every service the page may call. */
 export function registerHostServices(registry: ServiceRegistry, ctx: HostContext): void {
+  registerStorageService(registry, ctx);
   registry.register('secureStore', () => ctx.secureStore as unknown as Record<string, unknown>, [
     'read',
     'write',

@@ -1,6 +1,7 @@
 import { setPlatform, type Platform } from './platform';
 import { HostLink, takeLaunchToken } from './platform/web/host_link';
 import { createWebPlatform } from './platform/web/web_platform';
+import { installRemoteLocalStore } from './services/storage_wire';
 
 let currentLink: HostLink | null = null;
 
@@ -18,6 +19,7 @@ export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   const link = await HostLink.connect(url, token, (u, protocols) => new WebSocket(u, protocols));
   const platform = createWebPlatform(link);
   setPlatform(platform);
+  installRemoteLocalStore(link);
   currentLink = link;
   return { link, platform };
 }
