@@ -1,5 +1,6 @@
 import { AuthType, ConnectionItem, ConnectionProtocol } from '../models/connection';
 import { JumpHost, type JumpHostAuthType } from '../models/jump_host';
+import type { AppLocalizations } from '../l10n';
 import type { SshKey } from '../models/ssh_key';
 
 export interface ProtocolDefaults {
@@ -261,4 +262,16 @@ export function keySubtitle(key: Pick<SshKey, 'publicKey' | 'comment'>): string 
   const label = key.publicKey;
   if (label) return label.length <= 40 ? label : `${label.slice(0, 40)}…`;
   return key.comment || null;
+}
+
+/** The refusal of a port that is not a whole number from 1 to 65535. */
+export function portProblemText(l10n: AppLocalizations): string {
+  const own = (l10n as unknown as { addConnPortInvalid?: unknown }).addConnPortInvalid;
+  return typeof own === 'string' ? own : 'Port must be a whole number from 1 to 65535';
+}
+
+export function problemText(l10n: AppLocalizations, field: 'host' | 'port' | 'username', p?: FieldProblem) {
+  if (!p) return null;
+  if (p === 'badPort') return portProblemText(l10n);
+  return field === 'host' ? l10n.addConnHostRequired : l10n.addConnUsernameRequired;
 }

@@ -1,4 +1,4 @@
-import { Dialog, Drawer, type SxProps, type Theme } from '@mui/material';
+import { Box, Dialog, Drawer, Modal, type SxProps, type Theme } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
 
@@ -19,6 +19,23 @@ export function showModalSheet<T = void>(
 ): Promise<T | undefined> {
   return navigator.showOverlay<T>((remove) => (
     <AnimatedModal kind="sheet" remove={remove} build={build} options={options} />
+  ));
+}
+
+/**
+ * A full page pushed from inside a sheet or dialog. It stacks as a modal layer of its own, so it shows above
+ * the sheet that opened it and below what it opens itself; back or `close` pops it.
+ */
+export function pushModalPage<T = void>(
+  navigator: Navigator,
+  build: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return navigator.push<T>((close) => (
+    <Modal open hideBackdrop>
+      <Box sx={{ position: 'fixed', inset: 0, outline: 'none', display: 'flex', flexDirection: 'column' }}>
+        {build(close)}
+      </Box>
+    </Modal>
   ));
 }
 
