@@ -1,5 +1,4 @@
 /**
- * Speed measurements, run with `npm run bench` (not part of `npm test`).
  * Saves 10,000 connections and lists them, once in the host process and once
  * from a page-side link over the real socket.
  */
@@ -44,7 +43,7 @@ async function measure(store: LocalStore): Promise<{ saveMs: number; listMs: num
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-async function main(): Promise<void> {
+export async function run(): Promise<void> {
   const dir = await tempDir('vq-bench-');
   try {
     const local = new StorageService(openSqliteDatabase, path.join(dir.path, 'in-process', 'vestamar.db'));
@@ -67,8 +66,3 @@ async function main(): Promise<void> {
     await dir.remove();
   }
 }
-
-main().catch((error: Error) => {
-  console.error(error);
-  process.exit(1);
-});
