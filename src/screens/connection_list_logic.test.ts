@@ -5,6 +5,7 @@ import {
   avatarLetter,
   bucketsOf,
   copiedAddress,
+  disconnectSession,
   filterConnections,
   isCollapsed,
   protocolChipText,
@@ -149,5 +150,45 @@ describe('row texts', () => {
 
   it('copies host and port without the user name', () => {
     expect(copiedAddress({ host: 'web.lan', port: 22 })).toBe('web.lan:22');
+  });
+});
+
+describe('disconnect', () => {
+  function registry(ids: string[], active: string | null) {
+    const state = { ids: [...ids], active };
+    return {
+      state,
+      deps: (close: () => Promise<void>) => ({
+        closeSession: close,
+        removeFromRegistry: (id: string) => (state.ids = state.ids.filter((each) => each !== id)),
+        openIds: () => state.ids,
+        activeId: () => state.active,
+        setActive: (id: string | null) => (state.active = id),
+      }),
+    };
+  }
+
+  it.each([
+    ['the shown session gives way to the last one left', ['a', 'b', 'c'], 'b', 'b', ['a', 'c'], 'c'],
+    ['the last session leaves none shown', ['a'], 'a', 'a', [], null],
+    ['another shown session stays', ['a', 'b'], 'a', 'b', ['a'], 'a'],
+  ])('%s', async (_, ids, active, closed, left, shown) => {
+    const r = registry(ids, active);
+    await disconnectSession(
+      closed,
+      r.deps(async () => {}),
+    );
+    expect(r.state).toEqual({ ids: left, active: shown });
+  });
+
+  it('still drops the session from the registry and the shown id when its close fails', async () => {
+    const r = registry(['a', 'b'], 'b');
+    await expect(
+      disconnectSession(
+        'b',
+        r.deps(() => Promise.reject(new Error('socket gone'))),
+      ),
+    ).rejects.toThrow('socket gone');
+    expect(r.state).toEqual({ ids: ['a'], active: 'a' });
   });
 });

@@ -107,3 +107,30 @@ export function rowAddress(item: ConnectionItem): string {
 export function copiedAddress(item: Pick<ConnectionItem, 'host' | 'port'>): string {
   return `${item.host}:${item.port}`;
 }
+
+/** What ending a connection's session touches: the SSH service and the terminal's registry. */
+export interface DisconnectDeps {
+  closeSession(id: string): Promise<void>;
+  /** Takes the id out of the open-session list. */
+  removeFromRegistry(id: string): void;
+  openIds(): readonly string[];
+  activeId(): string | null;
+  setActive(id: string | null): void;
+}
+
+/**
+ * Ends the live session of a connection. Whether or not its close succeeds, the id leaves the open-session
+ * list and, when it was the one shown, the last remaining session (or none) takes its place; a failed close
+ * still rejects.
+ */
+export async function disconnectSession(id: string, deps: DisconnectDeps): Promise<void> {
+  try {
+    await deps.closeSession(id);
+  } finally {
+    deps.removeFromRegistry(id);
+    if (deps.activeId() === id) {
+      const ids = deps.openIds();
+      deps.setActive(ids.length > 0 ? ids[ids.length - 1] : null);
+    }
+  }
+}

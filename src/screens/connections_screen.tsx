@@ -1,3 +1,893 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  GlobalStyles,
+  TextField,
+  Typography,
+} from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useL10n, type AppLocalizations } from '../l10n';
+import { ConnectionProtocol, type ConnectionItem } from '../models/connection';
+import { platform } from '../platform';
+import { AsyncValue } from '../providers/async_value';
+import { connectionProvider, groupProvider, homeTabProvider } from '../providers/providers';
+import { sftpProvider } from '../providers/sftp_provider';
+import { syncProvider } from '../providers/sync_provider';
+import {
+  activeTerminalProvider,
+  pendingTerminalProvider,
+  terminalSessionsProvider,
+} from '../providers/terminal_providers';
+import { rdpService } from '../services/rdp_service';
+import { HostStatus, reachabilityService } from '../services/reachability_service';
+import { sshService } from '../services/ssh_service';
+import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppBackground } from '../widgets/app_background';
+import { plainInput } from '../widgets/conn_style';
+import { Icon, iconPath, type IconName } from '../widgets/connection_icons';
+import { DragHandle } from '../widgets/editor_fields';
+import { PullToRefresh, SwipeToDelete, usePressGestures } from '../widgets/gestures';
+import { useMessenger } from '../widgets/messenger';
+import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
+import { useNavigator, type Navigator } from '../widgets/navigator';
+import { AddAction, PageBar } from '../widgets/page_bar';
+import { AddConnectionSheet } from './connection_editor';
+import {
+  avatarLetter,
+  bucketsOf,
+  copiedAddress,
+  disconnectSession,
+  filterConnections,
+  isCollapsed,
+  protocolChipText,
+  protocolColors,
+  rowAddress,
+  rowStatus,
+  type GroupBucket,
+} from './connection_list_logic';
+import { RdpScreen } from './rdp_screen';
+import { SftpScreen } from './sftp_screen';
+
+/** Whether a connection has a live session: remote desktop through its service, the rest through SSH. */
+function isOnline(item: ConnectionItem): boolean {
+  return item.protocol === ConnectionProtocol.rdp
+    ? rdpService().getSession(item.id) !== null
+    : sshService.getSession(item.id) !== null;
+}
+
+/** What a row of the list can do; stable for the life of the screen. */
+interface RowActions {
+  connect(item: ConnectionItem): void;
+  showActions(item: ConnectionItem): void;
+  swipeDelete(item: ConnectionItem): void;
+}
+
+type SheetAction = 'open' | 'files' | 'edit' | 'copy' | 'disconnect' | 'delete';
+
+/** Tab 0: the saved connections in their groups, with search, reachability and the actions on each. */
 export function ConnectionsScreen() {
-  return <div data-testid="connections-screen" />;
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const value = connectionProvider((s) => s.value);
+  const groupsValue = groupProvider((s) => s.value);
+  terminalSessionsProvider((s) => s.ids);
+  const [, setTick] = useState(0);
+  const [query, setQuery] = useState('');
+  const [collapsed, setCollapsed] = useState<ReadonlyMap<string, boolean>>(new Map());
+  // rows swiped away whose deletion has not finished; a failed one comes back
+  const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ l10n, navigator, messenger });
+  useLayoutEffect(() => {
+    latest.current = { l10n, navigator, messenger };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    queueMicrotask(() => void connectionProvider.getState().reload());
+    const rebuild = () => {
+      if (mounted.current) setTick((t) => t + 1);
+    };
+    const subscriptions = [
+      sshService.changes.listen(rebuild),
+      rdpService().changes.listen(rebuild),
+      reachabilityService.changes.listen(rebuild),
+    ];
+    return () => {
+      mounted.current = false;
+      for (const cancel of subscriptions) cancel();
+    };
+  }, []);
+
+  const connections = value.status === 'error' ? undefined : AsyncValue.valueOf(value);
+  // After every build with a list: probe what is not fresh.
+  useEffect(() => {
+    if (connections) reachabilityService.refresh(connections);
+  });
+
+  const actions = useMemo<RowActions>(() => {
+    const connectToSsh = async (item: ConnectionItem) => {
+      if (item.authType === 'password') {
+        try {
+          const stored = await sshService.getPassword(item.id);
+          if (stored === null || stored === '') {
+            if (!mounted.current) return;
+            const typed = await askPassword(latest.current.navigator, latest.current.l10n, item.name);
+            if (typed === undefined) return;
+            await sshService.savePassword(item.id, typed);
+          }
+        } catch {
+          return;
+        }
+      }
+      pendingTerminalProvider.getState().set(item);
+      homeTabProvider.getState().set(1);
+    };
+
+    const connectToRdp = async (item: ConnectionItem) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await latest.current.navigator.push(() => <RdpScreen connection={item} />);
+      } finally {
+        busy.current = false;
+      }
+    };
+
+    const connect = (item: ConnectionItem) => {
+      void (item.protocol === ConnectionProtocol.rdp ? connectToRdp(item) : connectToSsh(item));
+    };
+
+    const reportFailure = (error: unknown) =>
+      latest.current.messenger.show(error instanceof Error ? error.message : String(error), {
+        color: AppColors.danger,
+      });
+
+    const confirmDelete = async (item: ConnectionItem) => {
+      const { navigator: nav, l10n: texts } = latest.current;
+      const yes = await showAppDialog<boolean>(nav, (close) => (
+        <>
+          <DialogTitle sx={{ ...textStyles.titleMedium, color: AppColors.text }}>
+            {texts.connDeleteTitle}
+          </DialogTitle>
+          <DialogContent sx={{ ...textStyles.bodyLarge, color: AppColors.muted }}>
+            {texts.connDeleteConfirm(item.name)}
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)} sx={{ color: AppColors.muted, textTransform: 'none' }}>
+              {texts.commonCancel}
+            </Button>
+            <Button onClick={() => close(true)} sx={{ color: AppColors.danger, textTransform: 'none' }}>
+              {texts.commonDelete}
+            </Button>
+          </DialogActions>
+        </>
+      ));
+      if (!yes) return;
+      reachabilityService.forget(item.id);
+      try {
+        await connectionProvider.getState().remove(item.id);
+      } catch (error) {
+        reportFailure(error);
+      }
+    };
+
+    const disconnect = async (item: ConnectionItem) => {
+      try {
+        await disconnectSession(item.id, {
+          closeSession: (id) => sshService.closeSession(id),
+          removeFromRegistry: (id) => terminalSessionsProvider.notifier.remove(id),
+          openIds: () => terminalSessionsProvider.getState().ids,
+          activeId: () => activeTerminalProvider.getState().value,
+          setActive: (id) => activeTerminalProvider.getState().set(id),
+        });
+      } catch (error) {
+        console.debug(`[SSH] closing the session of ${item.id} failed: ${String(error)}`);
+      }
+    };
+
+    const copyAddress = async (item: ConnectionItem) => {
+      const text = copiedAddress(item);
+      try {
+        await platform().clipboard.writeText(text);
+      } catch (error) {
+        reportFailure(error);
+        return;
+      }
+      latest.current.messenger.show(latest.current.l10n.connAddressCopied(text));
+    };
+
+    const openFiles = (item: ConnectionItem) => {
+      sftpProvider.getState().notifier.selectConnection(item);
+      void latest.current.navigator.push((close) => <SftpScreen onBack={() => close()} />);
+    };
+
+    const showActions = async (item: ConnectionItem) => {
+      const { navigator: nav } = latest.current;
+      const online = isOnline(item);
+      const chosen = await showModalSheet<SheetAction>(
+        nav,
+        (close) => <ActionSheet item={item} online={online} onChoose={close} />,
+        { maxHeight: 0.9 },
+      );
+      switch (chosen) {
+        case 'open':
+          return connect(item);
+        case 'files':
+          return openFiles(item);
+        case 'edit':
+          return void AddConnectionSheet.show(nav, { existing: item });
+        case 'copy':
+          return void copyAddress(item);
+        case 'disconnect':
+          await disconnect(item);
+          if (mounted.current) setTick((t) => t + 1);
+          return;
+        case 'delete':
+          return void confirmDelete(item);
+      }
+    };
+
+    const swipeDelete = (item: ConnectionItem) => {
+      setLeaving((s) => new Set(s).add(item.id));
+      reachabilityService.forget(item.id);
+      const settle = () => {
+        if (!mounted.current) return;
+        setLeaving((s) => {
+          const next = new Set(s);
+          next.delete(item.id);
+          return next;
+        });
+      };
+      connectionProvider
+        .getState()
+        .remove(item.id)
+        .then(settle, (error: unknown) => {
+          settle();
+          reportFailure(error);
+        });
+    };
+
+    return { connect, showActions: (item) => void showActions(item), swipeDelete };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    await syncProvider.getState().notifier.syncIfPossible();
+    await connectionProvider.getState().reload();
+    const list = AsyncValue.valueOf(connectionProvider.getState().value);
+    if (list) reachabilityService.refresh(list, { force: true });
+  }, []);
+
+  const add = () => void AddConnectionSheet.show(navigator);
+
+  let body: ReactNode;
+  if (value.status === 'error') {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
+        <Typography sx={{ ...textStyles.bodyLarge, color: AppColors.danger, textAlign: 'center' }}>
+          {value.message}
+        </Typography>
+      </Box>
+    );
+  } else if (connections === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress sx={{ color: AppColors.accent }} />
+      </Box>
+    );
+  } else {
+    body = (
+      <ConnectionList
+        connections={leaving.size > 0 ? connections.filter((c) => !leaving.has(c.id)) : connections}
+        groups={groupsValue.status === 'data' ? groupsValue.data : []}
+        query={query}
+        onQuery={setQuery}
+        collapsed={collapsed}
+        onToggle={(bucket) => setCollapsed((m) => new Map(m).set(bucket.id, !isCollapsed(m, bucket)))}
+        actions={actions}
+        onAdd={add}
+        onRefresh={refresh}
+        l10n={l10n}
+      />
+    );
+  }
+
+  return (
+    <AppBackground>
+      <ListStyles />
+      <PageBar title={l10n.navConnections} actions={<AddAction label={l10n.connAddBtn} onPress={add} />} />
+      {body}
+    </AppBackground>
+  );
+}
+
+interface ConnectionListProps {
+  connections: readonly ConnectionItem[];
+  groups: Parameters<typeof bucketsOf>[1];
+  query: string;
+  onQuery: (text: string) => void;
+  collapsed: ReadonlyMap<string, boolean>;
+  onToggle: (bucket: GroupBucket) => void;
+  actions: RowActions;
+  onAdd: () => void;
+  onRefresh: () => Promise<void>;
+  l10n: AppLocalizations;
+}
+
+function ConnectionList({
+  connections,
+  groups,
+  query,
+  onQuery,
+  collapsed,
+  onToggle,
+  actions,
+  onAdd,
+  onRefresh,
+  l10n,
+}: ConnectionListProps) {
+  const filtered = useMemo(() => filterConnections(connections, query), [connections, query]);
+  const buckets = useMemo(
+    () => bucketsOf(filtered, groups, query === '', l10n.connUngrouped),
+    [filtered, groups, query, l10n],
+  );
+  return (
+    <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pb: '100px' }}>
+      <Box sx={{ height: 8 }} />
+      <SearchField hint={l10n.connSearchHint} value={query} onChanged={onQuery} />
+      <Box sx={{ height: 8 }} />
+      {buckets.length > 0 ? (
+        buckets.map((bucket) => {
+          const shut = isCollapsed(collapsed, bucket);
+          return (
+            <section key={bucket.id} aria-label={bucket.title}>
+              <GroupHeader
+                title={bucket.title}
+                count={bucket.items.length}
+                collapsed={shut}
+                onTap={() => onToggle(bucket)}
+              />
+              <Collapsible open={!shut}>
+                {bucket.items.length === 0 ? (
+                  <div className="vq-empty-group">{l10n.connEmptyTitle}</div>
+                ) : (
+                  bucket.items.map((item) => (
+                    <RowEntry key={item.id} item={item} actions={actions} l10n={l10n} />
+                  ))
+                )}
+              </Collapsible>
+            </section>
+          );
+        })
+      ) : (
+        <EmptyState onAdd={onAdd} l10n={l10n} />
+      )}
+      <Box sx={{ height: 24 }} />
+      {filtered.length > 0 ? (
+        <Typography data-testid="connection-count" sx={{ ...textStyles.bodyMedium, textAlign: 'center' }}>
+          {l10n.connCount(filtered.length)}
+        </Typography>
+      ) : null}
+    </PullToRefresh>
+  );
+}
+
+/** A row with its live status, read at each build. */
+function RowEntry({
+  item,
+  actions,
+  l10n,
+}: {
+  item: ConnectionItem;
+  actions: RowActions;
+  l10n: AppLocalizations;
+}) {
+  const online = isOnline(item);
+  const { status, checking } = rowStatus(
+    online,
+    reachabilityService.statusOf(item.id),
+    reachabilityService.isChecking(item.id),
+  );
+  return <ConnectionRow item={item} status={status} checking={checking} actions={actions} l10n={l10n} />;
+}
+
+function SearchField({
+  hint,
+  value,
+  onChanged,
+}: {
+  hint: string;
+  value: string;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => onChanged(e.target.value)}
+      placeholder={hint}
+      fullWidth
+      slotProps={{
+        htmlInput: { ...plainInput, 'aria-label': hint, type: 'search', enterKeyHint: 'search' },
+        input: {
+          startAdornment: <Icon name="search" size={20} tint={AppColors.dim} sx={{ mr: 1 }} />,
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          ...textStyles.bodyLarge,
+          bgcolor: AppColors.panel,
+          borderRadius: '12px',
+          '& input': { py: '14px' },
+          '& fieldset': { borderColor: AppColors.line },
+          '&:hover fieldset': { borderColor: AppColors.line },
+          '&.Mui-focused fieldset': { borderColor: withOpacity(AppColors.accent, 0.55), borderWidth: 1 },
+        },
+        '& input::placeholder': { color: AppColors.dim, opacity: 1 },
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+      }}
+    />
+  );
+}
+
+function GroupHeader({
+  title,
+  count,
+  collapsed,
+  onTap,
+}: {
+  title: string;
+  count: number;
+  collapsed: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="vq-group" onClick={onTap} aria-expanded={!collapsed}>
+      <RawIcon name="folder" size={18} color={AppColors.accent} />
+      <span className="vq-group-title">{title}</span>
+      <span className="vq-group-count">{count}</span>
+      <span className={collapsed ? 'vq-chevron vq-chevron-shut' : 'vq-chevron'}>
+        <RawIcon name="expandMore" size={18} color={AppColors.dim} />
+      </span>
+    </button>
+  );
+}
+
+/** Grows to its content over 220 ms; while shut it holds nothing. */
+function Collapsible({ open, children }: { open: boolean; children: ReactNode }) {
+  const [holding, setHolding] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setHolding(true);
+      return;
+    }
+    const timer = setTimeout(() => setHolding(false), 220);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return (
+    <div className={open ? 'vq-collapse vq-collapse-open' : 'vq-collapse'}>
+      <div className="vq-collapse-inner">{open || holding ? children : null}</div>
+    </div>
+  );
+}
+
+function EmptyState({ onAdd, l10n }: { onAdd: () => void; l10n: AppLocalizations }) {
+  return (
+    <Box
+      sx={{ pt: '80px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <Icon name="powerPlug" size={52} tint={AppColors.dim} />
+      <Typography sx={{ ...textStyles.titleMedium, mt: 2 }}>{l10n.connEmptyTitle}</Typography>
+      <Typography sx={{ ...textStyles.bodyLarge, color: AppColors.muted, mt: 1 }}>
+        {l10n.connEmptyHint}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={onAdd}
+        sx={{
+          mt: 3,
+          minHeight: 48,
+          px: 3,
+          borderRadius: '12px',
+          bgcolor: AppColors.accent,
+          color: AppColors.inkOnAccent,
+          ...textStyles.bodyLarge,
+          fontWeight: 700,
+          textTransform: 'none',
+        }}
+      >
+        {l10n.connAddBtn}
+      </Button>
+    </Box>
+  );
+}
+
+interface ConnectionRowProps {
+  item: ConnectionItem;
+  status: HostStatus;
+  checking: boolean;
+  actions: RowActions;
+  l10n: AppLocalizations;
+}
+
+const ConnectionRow = memo(function ConnectionRow({
+  item,
+  status,
+  checking,
+  actions,
+  l10n,
+}: ConnectionRowProps) {
+  const online = status === HostStatus.online;
+  const offline = status === HostStatus.offline;
+  const colors = protocolColors(item.protocol, online);
+  const press = usePressGestures(
+    () => actions.connect(item),
+    () => actions.showActions(item),
+  );
+  return (
+    <SwipeToDelete onDismissed={() => actions.swipeDelete(item)} background={<DeleteBackground />}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="vq-row"
+        data-testid="connection-row"
+        data-status={status}
+        aria-label={item.name}
+        {...press}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            actions.connect(item);
+          }
+        }}
+      >
+        <div className="vq-avatar" style={{ background: colors.avatarFill, color: colors.letter }}>
+          {avatarLetter(item.name)}
+        </div>
+        <div className="vq-main">
+          <div className="vq-name" style={offline ? { color: AppColors.softText } : undefined}>
+            {item.name}
+          </div>
+          <div className="vq-sub">
+            <span
+              className="vq-chip"
+              style={{ color: colors.chip, background: withOpacity(colors.chip, 0.14) }}
+            >
+              {protocolChipText(item.protocol)}
+            </span>
+            {item.localOnly ? (
+              <span className="vq-local" title={l10n.localOnlyBadge} aria-label={l10n.localOnlyBadge}>
+                <RawIcon name="phone" size={13} color={AppColors.dim} />
+              </span>
+            ) : null}
+            <span className="vq-addr" style={offline ? { color: AppColors.dim } : undefined}>
+              {rowAddress(item)}
+            </span>
+          </div>
+        </div>
+        <div className="vq-status">
+          {checking ? (
+            <span className="vq-ring" role="progressbar" aria-label="checking" />
+          ) : offline ? (
+            <>
+              <span className="vq-dot" />
+              <span className="vq-offline">{l10n.connOffline}</span>
+            </>
+          ) : (
+            <span className={online ? 'vq-dot vq-dot-online' : 'vq-dot'} />
+          )}
+        </div>
+      </div>
+    </SwipeToDelete>
+  );
+});
+
+function DeleteBackground() {
+  return (
+    <div className="vq-delete-bg">
+      <RawIcon name="delete" size={22} color={AppColors.danger} />
+    </div>
+  );
+}
+
+/** A plain SVG icon for the rows, cheaper than a themed one when there are thousands. */
+function RawIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden focusable="false">
+      <path d={iconPath(name)} />
+    </svg>
+  );
+}
+
+function ActionSheet({
+  item,
+  online,
+  onChoose,
+}: {
+  item: ConnectionItem;
+  online: boolean;
+  onChoose: (action: SheetAction) => void;
+}) {
+  const l10n = useL10n();
+  const rdp = item.protocol === ConnectionProtocol.rdp;
+  const entries: { action: SheetAction; icon: IconName; label: string; danger?: boolean }[] = [
+    {
+      action: 'open',
+      icon: rdp ? 'desktop' : 'terminal',
+      label: rdp ? l10n.connActionRemoteDesktop : l10n.connActionTerminal,
+    },
+    ...(rdp ? [] : [{ action: 'files' as const, icon: 'folderOpen' as const, label: l10n.connActionSftp }]),
+    { action: 'edit', icon: 'edit', label: l10n.connActionEdit },
+    { action: 'copy', icon: 'copy', label: l10n.connActionCopyAddr },
+    ...(online
+      ? [
+          {
+            action: 'disconnect' as const,
+            icon: 'power' as const,
+            label: l10n.connActionDisconnect,
+            danger: true,
+          },
+        ]
+      : []),
+    { action: 'delete', icon: 'delete', label: l10n.commonDelete, danger: true },
+  ];
+  return (
+    <Box
+      role="menu"
+      aria-label={item.name}
+      sx={{
+        bgcolor: AppColors.panel,
+        borderRadius: '20px 20px 0 0',
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box sx={{ pt: '0px' }}>
+        <DragHandle />
+      </Box>
+      <Typography component="h2" sx={{ ...textStyles.titleMedium, px: 2.5, pb: 1 }}>
+        {item.name}
+      </Typography>
+      {entries.map((e) => (
+        <ActionTile
+          key={e.action}
+          icon={e.icon}
+          label={e.label}
+          color={e.danger ? AppColors.danger : AppColors.text}
+          onTap={() => onChoose(e.action)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ActionTile({
+  icon,
+  label,
+  color,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" role="menuitem" className="vq-action" style={{ color }} onClick={onTap}>
+      <RawIcon name={icon} size={22} color={color} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The password prompt before connecting; resolves with the text as typed, or undefined when cancelled. */
+function askPassword(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  name: string,
+): Promise<string | undefined> {
+  return showAppDialog<string>(navigator, (close) => (
+    <PasswordPrompt l10n={l10n} name={name} close={close} />
+  ));
+}
+
+function PasswordPrompt({
+  l10n,
+  name,
+  close,
+}: {
+  l10n: AppLocalizations;
+  name: string;
+  close: (text?: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <DialogTitle sx={{ ...textStyles.titleMedium }}>{l10n.connPasswordDialogTitle(name)}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          type="password"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={l10n.connPasswordHint}
+          variant="standard"
+          slotProps={{ htmlInput: { ...plainInput, 'aria-label': l10n.connPasswordHint } }}
+          sx={{
+            '& input': { color: AppColors.text },
+            '& input::placeholder': { color: AppColors.dim, opacity: 1 },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ color: AppColors.muted, textTransform: 'none' }}>
+          {l10n.commonCancel}
+        </Button>
+        <Button onClick={() => close(text)} sx={{ color: AppColors.accent, textTransform: 'none' }}>
+          {l10n.connConnect}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Styles of the list's plain elements, kept out of per-row style objects so thousands of rows stay cheap. */
+function ListStyles() {
+  return (
+    <GlobalStyles
+      styles={{
+        '.vq-row': {
+          display: 'flex',
+          alignItems: 'center',
+          height: 60,
+          padding: '0 8px',
+          borderRadius: 12,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          outline: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 60px',
+        },
+        '.vq-row:hover, .vq-row:focus-visible': { background: withOpacity(AppColors.text, 0.04) },
+        '.vq-row:active': { background: withOpacity(AppColors.text, 0.07) },
+        '.vq-avatar': {
+          width: 38,
+          height: 38,
+          flex: 'none',
+          borderRadius: 11,
+          display: 'grid',
+          placeItems: 'center',
+          ...textStyles.titleSmall,
+          fontWeight: 700,
+        },
+        '.vq-main': { flex: 1, minWidth: 0, marginLeft: 12 },
+        '.vq-name': {
+          ...textStyles.titleSmall,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          marginBottom: 1,
+        },
+        '.vq-sub': { display: 'flex', alignItems: 'center', minWidth: 0 },
+        '.vq-chip': {
+          flex: 'none',
+          fontSize: 10,
+          fontWeight: 700,
+          letterSpacing: 0.4,
+          lineHeight: 1,
+          padding: '3px 6px',
+          borderRadius: 5,
+        },
+        '.vq-local': { display: 'inline-flex', marginLeft: 6, flex: 'none' },
+        '.vq-addr': {
+          ...textStyles.bodyMedium,
+          marginLeft: 6,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        },
+        '.vq-status': { display: 'flex', alignItems: 'center', marginLeft: 8, flex: 'none' },
+        '.vq-dot': { width: 7, height: 7, borderRadius: '50%', background: AppColors.dim },
+        '.vq-dot-online': {
+          background: AppColors.success,
+          boxShadow: `0 0 7px ${withOpacity(AppColors.success, 0.65)}`,
+        },
+        '.vq-offline': { ...textStyles.bodyMedium, marginLeft: 6 },
+        '.vq-ring': {
+          width: 12,
+          height: 12,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `1.6px solid ${withOpacity(AppColors.dim, 0.25)}`,
+          borderTopColor: AppColors.dim,
+          animation: 'vq-spin 0.9s linear infinite',
+        },
+        '@keyframes vq-spin': { to: { transform: 'rotate(360deg)' } },
+        '.vq-delete-bg': {
+          height: '100%',
+          borderRadius: 10,
+          background: withOpacity(AppColors.danger, 0.15),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: 20,
+        },
+        '.vq-group': {
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: 48,
+          padding: '0 8px',
+          border: 'none',
+          background: 'transparent',
+          borderRadius: 8,
+          cursor: 'pointer',
+          color: AppColors.text,
+          font: 'inherit',
+          textAlign: 'left',
+        },
+        '.vq-group:hover': { background: withOpacity(AppColors.text, 0.04) },
+        '.vq-group-title': {
+          ...textStyles.bodyMedium,
+          color: AppColors.text,
+          fontWeight: 600,
+          letterSpacing: 0.2,
+          flex: 1,
+          marginLeft: 8,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        },
+        '.vq-group-count': { ...textStyles.bodyMedium, marginRight: 4 },
+        '.vq-chevron': { display: 'inline-flex', transition: 'transform 200ms' },
+        '.vq-chevron-shut': { transform: 'rotate(-90deg)' },
+        '.vq-collapse': {
+          display: 'grid',
+          gridTemplateRows: '0fr',
+          transition: 'grid-template-rows 220ms ease-out',
+        },
+        '.vq-collapse-open': { gridTemplateRows: '1fr' },
+        '.vq-collapse-inner': { overflow: 'hidden', minHeight: 0 },
+        '.vq-empty-group': {
+          ...textStyles.bodyMedium,
+          color: AppColors.dim,
+          height: 50,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px',
+        },
+        '.vq-action': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          width: '100%',
+          minHeight: 48,
+          padding: '0 20px',
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          ...textStyles.bodyLarge,
+          textAlign: 'left',
+        },
+        '.vq-action:hover, .vq-action:focus-visible': { background: withOpacity(AppColors.text, 0.05) },
+      }}
+    />
+  );
 }

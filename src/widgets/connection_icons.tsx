@@ -39,6 +39,11 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+/** The path data of an icon, for plain SVG elements. */
+export function iconPath(name: IconName): string {
+  return paths[name];
+}
+
 export interface IconProps extends Omit<SvgIconProps, 'children'> {
   name: IconName;
   /** Size in points. */
