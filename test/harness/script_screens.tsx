@@ -26,7 +26,7 @@ export interface ScriptScreensEnv {
 }
 
 /** A fresh store (with the built-ins) and platform; the script list is rebuilt from it. */
-export async function installScriptScreens(): Promise<ScriptScreensEnv> {
+export async function installScriptScreens(extra: Partial<Platform> = {}): Promise<ScriptScreensEnv> {
   const dir = await tempDir('vq-script-screens-');
   const store = new StorageService(openSqliteDatabase, path.join(dir.path, 'vestamar.db'));
   const clipboard: string[] = [];
@@ -37,6 +37,7 @@ export async function installScriptScreens(): Promise<ScriptScreensEnv> {
       writeText: async (text: string) => void clipboard.push(text),
       readText: async () => clipboard.at(-1) ?? null,
     },
+    ...extra,
   } as unknown as Platform);
   setLocalStore(store);
   scriptProvider.getState().invalidate();
