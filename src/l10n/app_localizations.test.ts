@@ -8,7 +8,7 @@ import { supportedLocales } from './locale';
 type LocaleName = 'en' | 'de' | 'es' | 'fr' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh' | 'zh_TW';
 
 // Locales whose own texts are in; the rest still show English.
-const translated: LocaleName[] = ['en', 'de', 'es', 'fr', 'ja', 'ko', 'pt', 'ru'];
+const translated: LocaleName[] = ['en', 'de', 'es', 'fr', 'ja', 'ko', 'pt', 'ru', 'zh'];
 
 const catalogues = supportedLocales.map((locale) => lookupAppLocalizations(locale));
 const catalogue = (name: LocaleName): AppLocalizations => catalogues.find((c) => c.localeName === name)!;
