@@ -219,7 +219,7 @@ describe('SftpService against OpenSSH', () => {
   });
 
   it('retries once after the connection dies mid-download, then gives up keeping the earlier copy', async () => {
-    put('big.bin', Buffer.alloc(8 * 1024 * 1024, 1));
+    put('big.bin', Buffer.alloc(32 * 1024 * 1024, 1));
     writeFileSync(path.join(docs.path, 'big.bin'), 'good copy');
     const before = logins();
     let kills = 0;

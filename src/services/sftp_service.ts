@@ -74,8 +74,9 @@ export class SftpTimeoutError extends Error {
 }
 
 const UPLOAD_PIECE = 32_768;
-const READ_CHUNK = 131_072;
-const READS_IN_FLIGHT = 8;
+const UPLOADS_IN_FLIGHT = 16;
+const READ_CHUNK = 196_608;
+const READS_IN_FLIGHT = 16;
 
 /**
  * The name a remote entry is saved under in the documents folder. Path separators and NUL become "_";
@@ -155,6 +156,60 @@ class Quiet {
       this._ended = true;
     }
   }
+}
+
+/**
+ * Appends chunks to a local file in order, gathered into larger writes that run while the next chunks
+ * arrive; holds at most a few MiB. A failed write fails the next `add` or `finish`.
+ */
+class OrderedAppender {
+  private _chain: Promise<void> = Promise.resolve();
+  private _batch: Uint8Array[] = [];
+  private _batchBytes = 0;
+  private _queuedBytes = 0;
+
+  constructor(
+    private readonly _append: (data: Uint8Array) => Promise<void>,
+    private readonly _batchLimit = 1 << 20,
+    private readonly _queueLimit = 8 << 20,
+  ) {}
+
+  async add(chunk: Uint8Array): Promise<void> {
+    this._batch.push(chunk);
+    this._batchBytes += chunk.length;
+    if (this._batchBytes >= this._batchLimit) this._flush();
+    if (this._queuedBytes > this._queueLimit) await this._chain;
+  }
+
+  async finish(): Promise<void> {
+    this._flush();
+    await this._chain;
+  }
+
+  private _flush(): void {
+    if (this._batchBytes === 0) return;
+    const data = concat(this._batch, this._batchBytes);
+    this._batch = [];
+    this._batchBytes = 0;
+    this._queuedBytes += data.length;
+    this._chain = this._chain.then(async () => {
+      await this._append(data);
+      this._queuedBytes -= data.length;
+    });
+    // A failure is reported by the next await of the chain, never left unhandled.
+    this._chain.catch(() => {});
+  }
+}
+
+function concat(parts: Uint8Array[], total: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 /** Every SFTP operation of the app, with one SFTP client per saved connection. */
@@ -398,7 +453,6 @@ export class SftpService {
     const temp = `.vq-download-${randomTag()}.part`;
     let local: number | null = null;
     let failed = false;
-    const reads: Array<Promise<Uint8Array>> = [];
     try {
       local = await this._local(docs.openWrite(temp));
       const attrs = await this._step(quiet.watch(sftp.fstat(handle)), 'Reading the size of ' + remotePath);
@@ -407,9 +461,7 @@ export class SftpService {
       let next = 0;
       const queue: Array<{ offset: number; length: number; data: Promise<Uint8Array> }> = [];
       const request = (offset: number, length: number) => {
-        const data = quiet.watch(sftp.read(handle, offset, length));
-        reads.push(data);
-        return data;
+        return quiet.watch(sftp.read(handle, offset, length));
       };
       const fill = () => {
         while (queue.length < READS_IN_FLIGHT) {
@@ -417,8 +469,9 @@ export class SftpService {
           next += READ_CHUNK;
         }
       };
+      const writer = new OrderedAppender((data) => this._local(docs.append(local!, data)));
       const take = async (chunk: Uint8Array) => {
-        await this._local(docs.append(local!, chunk));
+        await writer.add(chunk);
         count += chunk.length;
         if (!quiet.ended) onProgress(count, total);
       };
@@ -443,6 +496,7 @@ export class SftpService {
         }
         if (!atEnd) fill();
       }
+      await writer.finish();
       const opened = local;
       local = null;
       await this._local(docs.closeWrite(opened));
@@ -453,9 +507,6 @@ export class SftpService {
       swallow(sftp.closeHandle(handle));
       await docs.remove(temp).catch(() => {});
       throw error;
-    } finally {
-      // Reads still queued past the end of the file are of no interest.
-      for (const read of reads) swallow(read);
     }
     if (!failed) {
       await this._step(sftp.closeHandle(handle), 'Closing ' + remotePath).catch(() => {});
@@ -474,20 +525,26 @@ export class SftpService {
     const handle = await this._step(quiet.watch(sftp.open(remotePath, 'w')), 'Opening ' + remotePath, (late) =>
       swallow(sftp.closeHandle(late)),
     );
+    const writes: Array<{ end: number; done: Promise<void> }> = [];
     try {
       let offset = 0;
-      let piece: Uint8Array = first;
-      while (offset < total) {
-        const end = Math.min(offset + UPLOAD_PIECE, total);
-        if (offset > 0) piece = await this._local(file.read(offset, end - offset));
-        if (piece.length !== end - offset) {
-          throw mark(localErrors, new Error(`The local file changed while it was uploaded`));
+      while (offset < total || writes.length > 0) {
+        // Several pieces travel at once; each is reported, in order, once the server has taken it.
+        while (offset < total && writes.length < UPLOADS_IN_FLIGHT) {
+          const end = Math.min(offset + UPLOAD_PIECE, total);
+          const piece = offset === 0 ? first : await this._local(file.read(offset, end - offset));
+          if (piece.length !== end - offset) {
+            throw mark(localErrors, new Error('The local file changed while it was uploaded'));
+          }
+          writes.push({ end, done: quiet.watch(sftp.write(handle, offset, piece)) });
+          offset = end;
         }
-        await this._step(quiet.watch(sftp.write(handle, offset, piece)), 'Writing ' + remotePath);
-        offset = end;
-        if (!quiet.ended) onProgress(offset, total);
+        const head = writes.shift()!;
+        await this._step(head.done, 'Writing ' + remotePath);
+        if (!quiet.ended) onProgress(head.end, total);
       }
     } catch (error) {
+      for (const write of writes) swallow(write.done);
       swallow(sftp.closeHandle(handle));
       throw error;
     }
