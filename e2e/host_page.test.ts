@@ -43,18 +43,13 @@ async function startCli(home: string): Promise<{ url: string; stop(): Promise<nu
 }
 
 describe('the host and its page', () => {
-  it('prints its address, serves a page that reaches the host, and ends cleanly', async () => {
+  it('prints its address, serves the app, which reaches the host, and ends cleanly', async () => {
     const home = await tempDir('vestamar-home-');
     const cli = await startCli(home.path);
     const { context, page } = await openPhonePage(browser, cli.url);
     await expect(page.title()).resolves.toBe('Vestamar');
-    const checks = page.getByTestId('host-check');
-    await checks.first().waitFor();
-    expect(await checks.allTextContents()).toEqual([
-      expect.stringMatching(/^Version \d+\.\d+\.\d+$/),
-      'Secure store: ok',
-      expect.stringMatching(/^SQLite 3\./),
-    ]);
+    // the tour shows only after the page read its flag from the secure store through the socket
+    await page.getByTestId('onboarding-screen').waitFor();
     // the token leaves the address bar once the page has it
     expect(page.url()).not.toContain('#t=');
     await context.close();

@@ -32,7 +32,8 @@ export class NodeHttpClient implements HttpClient {
     let body: string | undefined;
     if (req.json !== undefined) {
       body = JSON.stringify(req.json);
-      headers['content-type'] ??= 'application/json';
+      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
+        headers['content-type'] = 'application/json';
     }
     const response = await fetch(url, {
       method: req.method,
