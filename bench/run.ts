@@ -4,6 +4,7 @@
  */
 const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   store: () => import('./store_list'),
+  terminal: () => import('./terminal_output'),
 };
 
 async function main(): Promise<void> {

@@ -49,6 +49,9 @@ export interface SshChannel {
   onStdout(listener: (chunk: Uint8Array) => void): () => void;
   onStderr(listener: (chunk: Uint8Array) => void): () => void;
   write(data: Uint8Array): void;
+  /** Holds output back until resume, for a reader that fell behind (the server waits on the channel window). */
+  pause?(): void;
+  resume?(): void;
   endStdin(): void;
   resize(cols: number, rows: number, width: number, height: number): Promise<void>;
   /** Resolves when the channel has closed. */

@@ -3,6 +3,10 @@ import { framePaste, type EmulatorDisposable, type TerminalEmulator } from './te
 
 const encoder = new TextEncoder();
 
+/** Output handed to the emulator and not yet parsed beyond which the shell is held back. */
+const PARSE_HIGH_WATER = 8 * 1024 * 1024;
+const PARSE_LOW_WATER = 2 * 1024 * 1024;
+
 /** Unsubscribes a listener; kept by the session so close can cancel it. */
 export type OutputSubscription = () => void;
 
@@ -34,6 +38,8 @@ export class SshSession {
   private readonly _wiring: EmulatorDisposable[] = [];
   private _typedFilter: ((data: string) => string) | null = null;
   private _closing: Promise<void> | null = null;
+  private _unparsed = 0;
+  private _held = false;
 
   constructor(parts: SshSessionParts) {
     this.id = parts.id;
@@ -115,8 +121,22 @@ export class SshSession {
     }
   }
 
+  /** Output into the emulator; the shell waits while the emulator is far behind (it refuses more than 50 MB). */
   private _output(chunk: Uint8Array): void {
-    if (!this.closed) this.terminal.write(chunk);
+    if (this.closed) return;
+    const size = chunk.length;
+    this._unparsed += size;
+    this.terminal.write(chunk, () => {
+      this._unparsed -= size;
+      if (this._held && this._unparsed <= PARSE_LOW_WATER) {
+        this._held = false;
+        if (!this.closed) this.shell.resume?.();
+      }
+    });
+    if (!this._held && this._unparsed > PARSE_HIGH_WATER) {
+      this._held = true;
+      this.shell.pause?.();
+    }
   }
 
   private _fromEmulator(data: string): void {

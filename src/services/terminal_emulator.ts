@@ -18,6 +18,7 @@ export interface EmulatorBufferLine {
 export interface EmulatorBuffer {
   readonly length: number;
   readonly baseY: number;
+  readonly cursorX: number;
   readonly cursorY: number;
   getLine(y: number): EmulatorBufferLine | undefined;
 }
