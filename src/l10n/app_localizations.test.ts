@@ -7,9 +7,6 @@ import { supportedLocales } from './locale';
 
 type LocaleName = 'en' | 'de' | 'es' | 'fr' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh' | 'zh_TW';
 
-// Locales whose own texts are in; the rest still show English.
-const translated: LocaleName[] = ['en', 'de', 'es', 'fr', 'ja', 'ko', 'pt', 'ru', 'zh'];
-
 const catalogues = supportedLocales.map((locale) => lookupAppLocalizations(locale));
 const catalogue = (name: LocaleName): AppLocalizations => catalogues.find((c) => c.localeName === name)!;
 const asRecord = (l: AppLocalizations) => l as unknown as Record<string, unknown>;
@@ -767,7 +764,6 @@ const zhTwInherits = [
   'announcementImportant',
 ];
 
-const done = (name: LocaleName) => translated.includes(name);
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
@@ -800,7 +796,7 @@ describe('catalogue shape', () => {
   );
 
   it('keeps the line breaks of the English texts', () => {
-    for (const l of catalogues.filter((c) => done(c.localeName as LocaleName))) {
+    for (const l of catalogues) {
       for (const key of english.plain) {
         expect(text(l, key).split('\n').length, `${l.localeName} ${key}`).toBe(
           text(catalogue('en'), key).split('\n').length,
@@ -816,11 +812,11 @@ describe('fixed texts', () => {
     Object.entries(byLocale).map(([name, value]) => [name as LocaleName, key, value] as const),
   );
 
-  it.each(rows.filter(([name]) => done(name)))('%s %s', (name, key, value) => {
+  it.each(rows)('%s %s', (name, key, value) => {
     expect(text(catalogue(name), key)).toBe(value);
   });
 
-  it.each(fixedWithArguments.filter(([name]) => done(name)))('%s %s', (name, key, template) => {
+  it.each(fixedWithArguments)('%s %s', (name, key, template) => {
     expect(call(catalogue(name), key, sampleArgs(key))).toBe(render(key, template));
   });
 
@@ -840,14 +836,14 @@ describe('fixed texts', () => {
     expect(en.loginEndpointHint).toMatch(/^https:\/\/[a-z.]+\.example\.com$/);
     expect(en.feedbackEmailHint).toMatch(/^[a-z.]+@example\.com$/);
     for (const name of ['ja', 'ko', 'ru', 'zh', 'zh_TW'] as const) {
-      if (done(name)) expect(catalogue(name).feedbackEmailHint).toBe(en.feedbackEmailHint);
+      expect(catalogue(name).feedbackEmailHint).toBe(en.feedbackEmailHint);
     }
     const exceptions: Partial<Record<LocaleName, [string, string]>> = {
       ja: ['8 文字以上', '8文字以上'],
       pt: ['Pelo menos 8 caracteres', 'Mínimo 8 caracteres'],
       zh: ['至少 8 位', '至少 8 位'],
     };
-    for (const l of catalogues.filter((c) => done(c.localeName as LocaleName))) {
+    for (const l of catalogues) {
       const [rule, hint] = exceptions[l.localeName as LocaleName] ?? [
         l.loginPasswordRule(8),
         l.loginPasswordRule(8),
@@ -855,11 +851,11 @@ describe('fixed texts', () => {
       expect(l.loginPasswordRule(8), l.localeName).toBe(rule);
       expect(l.loginPasswordHintRegister, l.localeName).toBe(hint);
     }
-    if (done('ja')) expect(catalogue('ja').scriptActionDuplicate).toBe('複製');
+    expect(catalogue('ja').scriptActionDuplicate).toBe('複製');
   });
 
   it.each(sameTextAs)('%s reads like %s', (key, other, except) => {
-    for (const l of catalogues.filter((c) => done(c.localeName as LocaleName))) {
+    for (const l of catalogues) {
       if (except.includes(l.localeName as LocaleName))
         expect(text(l, key), l.localeName).not.toBe(text(l, other));
       else expect(text(l, key), l.localeName).toBe(text(l, other));
@@ -898,12 +894,9 @@ describe('building texts with arguments', () => {
     }
   });
 
-  it.each(pluralCases.filter(([name]) => done(name)))(
-    '%s groupDeleteMovesConnections(%i)',
-    (name, count, value) => {
-      expect(catalogue(name).groupDeleteMovesConnections(count)).toBe(value);
-    },
-  );
+  it.each(pluralCases)('%s groupDeleteMovesConnections(%i)', (name, count, value) => {
+    expect(catalogue(name).groupDeleteMovesConnections(count)).toBe(value);
+  });
 });
 
 describe('traditional-script class', () => {
@@ -917,7 +910,7 @@ describe('traditional-script class', () => {
     expect(zh.localeName).toBe('zh');
   });
 
-  it.runIf(done('zh_TW'))('takes only the listed texts from the simplified class', () => {
+  it('takes only the listed texts from the simplified class', () => {
     const own = new Set(Object.getOwnPropertyNames(AppLocalizationsZhTw.prototype));
     for (const key of zhTwInherits) {
       expect(own.has(key), key).toBe(false);
