@@ -3,7 +3,8 @@
  * page's path (the host in its own process, the page side here over the real socket) and once with
  * OpenSSH's own `sftp` client on the same files. Prints MiB/s, ratios and the page side's peak memory.
  *
- *   npx tsx bench/sftp_transfer.ts [MiB]      (256 unless told)
+ *   npm run bench -- sftp                 (256 MiB)
+ *   npx tsx bench/sftp_transfer.ts [MiB]   (another size)
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -23,7 +24,7 @@ import { sshService } from '../src/services/ssh_service';
 import { generateClientKey, startSshd } from '../test/harness/sshd';
 import { tempDir } from '../test/harness/temp_dir';
 
-const run = promisify(execFile);
+const exec = promisify(execFile);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
 
@@ -108,11 +109,11 @@ async function writeRandomFile(file: string, bytes: number): Promise<void> {
 }
 
 async function sameContent(a: string, b: string): Promise<boolean> {
-  const [x, y] = await Promise.all([run('sha256sum', [a]), run('sha256sum', [b])]);
+  const [x, y] = await Promise.all([exec('sha256sum', [a]), exec('sha256sum', [b])]);
   return x.stdout.split(' ')[0] === y.stdout.split(' ')[0];
 }
 
-export async function runSftpBench(sizeMiB = 256): Promise<void> {
+export async function run(sizeMiB = 256): Promise<void> {
   const bytes = sizeMiB * MiB;
   const sshd = await startSshd();
   const work = await tempDir('vq-sftp-bench-');
@@ -201,7 +202,7 @@ export async function runSftpBench(sizeMiB = 256): Promise<void> {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runSftpBench(Number(process.argv[2] ?? 256)).catch((error: Error) => {
+  run(Number(process.argv[2] ?? 256)).catch((error: Error) => {
     console.error(error);
     process.exit(1);
   });

@@ -76,7 +76,7 @@ export class SftpTimeoutError extends Error {
 const UPLOAD_PIECE = 32_768;
 const UPLOADS_IN_FLIGHT = 16;
 const READ_CHUNK = 196_608;
-const READS_IN_FLIGHT = 16;
+const READS_IN_FLIGHT = 32;
 
 /**
  * The name a remote entry is saved under in the documents folder. Path separators and NUL become "_";
@@ -170,8 +170,8 @@ class OrderedAppender {
 
   constructor(
     private readonly _append: (data: Uint8Array) => Promise<void>,
-    private readonly _batchLimit = 1 << 20,
-    private readonly _queueLimit = 8 << 20,
+    private readonly _batchLimit = 4 << 20,
+    private readonly _queueLimit = 16 << 20,
   ) {}
 
   async add(chunk: Uint8Array): Promise<void> {
