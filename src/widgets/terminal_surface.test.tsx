@@ -86,6 +86,15 @@ describe('TerminalSurface', () => {
     expect(got).toEqual(expected);
   });
 
+  it('lets the session paste with the view never mounted', async () => {
+    expect(view().element).toBeUndefined();
+    const expected = bytesOf('\x1b[200~ls[201~\x1b[201~\r');
+    const got = await captureBytes(session, expected.length, () => session.runCommand('ls\x1b[201~'), {
+      bracketedPaste: true,
+    });
+    expect(got).toEqual(expected);
+  });
+
   it('turns the next typed key into its control byte while the key row has Ctrl armed', async () => {
     render(<TerminalSurface session={session} focusNode={new FocusNode()} />);
     const got = await captureBytes(session, 2, () => {
