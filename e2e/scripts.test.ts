@@ -80,7 +80,7 @@ describe('scripts in Chromium through the host, run on the test sshd', () => {
     await page.getByRole('button', { name: en.scriptSave }).click();
     await page.getByRole('heading', { name: en.scriptNewTitle }).waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'run e2e-hello.sh' }).click();
+    await page.getByRole('button', { name: 'Run e2e-hello.sh', exact: true }).click();
     const picker = page.getByRole('dialog', { name: en.scriptRunOnServer });
     await picker.getByText('test-box').click();
 

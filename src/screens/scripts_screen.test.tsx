@@ -212,7 +212,7 @@ describe('ScriptsScreen', () => {
   it.each([
     [
       'the play button',
-      async () => user.click(await screen.findByRole('button', { name: 'run disk-usage.sh' })),
+      async () => user.click(await screen.findByRole('button', { name: 'Run disk-usage.sh' })),
     ],
     [
       'the action sheet',

@@ -267,6 +267,7 @@ interface ScriptRowProps {
 
 /** One script: a tap opens it, a long press shows its actions, the play button runs it. */
 function ScriptRow({ script, onOpen, onRun, onActions }: ScriptRowProps) {
+  const l10n = useL10n();
   const style = rowStyle(script.language);
   const press = usePressGestures(onOpen, onActions);
   const keep = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -316,7 +317,7 @@ function ScriptRow({ script, onOpen, onRun, onActions }: ScriptRowProps) {
         </Typography>
       </Box>
       <IconButton
-        aria-label={`run ${script.name}`}
+        aria-label={l10n.termRunNamed(script.name)}
         onPointerDown={keep}
         onPointerUp={keep}
         onContextMenu={keep}
