@@ -8,7 +8,15 @@
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, createWriteStream, openSync, readSync, closeSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  createWriteStream,
+  openSync,
+  readSync,
+  closeSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +24,13 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import WebSocket from 'ws';
 import { ConnectionItem } from '../src/models/connection';
-import { setPlatform, type DocumentsDirectory, type PickedFile, type Platform, type SecureStore } from '../src/platform';
+import {
+  setPlatform,
+  type DocumentsDirectory,
+  type PickedFile,
+  type Platform,
+  type SecureStore,
+} from '../src/platform';
 import { HostLink, type SocketLike } from '../src/platform/web/host_link';
 import { createRemoteKnownHosts, createRemoteSsh } from '../src/platform/web/remote_ssh';
 import { SftpService } from '../src/services/sftp_service';
@@ -29,7 +43,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
 
 /** Starts the real host command in a child process and takes its address. */
-async function startHostProcess(home: string): Promise<{ origin: string; token: string; child: ChildProcess }> {
+async function startHostProcess(
+  home: string,
+): Promise<{ origin: string; token: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'host/main.ts'), '--no-open'], {
     cwd: ROOT,
     env: { ...process.env, VESTAMAR_HOME: home, VESTAMAR_SECURE_STORE: 'file' },
@@ -105,7 +121,9 @@ async function writeRandomFile(file: string, bytes: number): Promise<void> {
       await new Promise<void>((resolve) => out.once('drain', () => resolve()));
     }
   }
-  await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
+  await new Promise<void>((resolve, reject) =>
+    out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+  );
 }
 
 async function sameContent(a: string, b: string): Promise<boolean> {
@@ -137,8 +155,22 @@ export async function run(sizeMiB = 256): Promise<void> {
         writeFileSync(batch, command + '\n');
         const child = spawn(
           'sftp',
-          ['-q', '-b', batch, '-P', String(sshd.port), '-i', key.path, '-o', 'StrictHostKeyChecking=no',
-            '-o', 'UserKnownHostsFile=/dev/null', '-o', 'BatchMode=yes', `${sshd.user}@${sshd.host}`],
+          [
+            '-q',
+            '-b',
+            batch,
+            '-P',
+            String(sshd.port),
+            '-i',
+            key.path,
+            '-o',
+            'StrictHostKeyChecking=no',
+            '-o',
+            'UserKnownHostsFile=/dev/null',
+            '-o',
+            'BatchMode=yes',
+            `${sshd.user}@${sshd.host}`,
+          ],
           { stdio: ['ignore', 'ignore', 'inherit'] },
         );
         child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`sftp exited with ${code}`))));
@@ -154,12 +186,25 @@ export async function run(sizeMiB = 256): Promise<void> {
       knownHosts: createRemoteKnownHosts(link),
       secureStore: link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']),
       documents: link.remote<DocumentsDirectory>('documents', [
-        'path', 'list', 'stat', 'readFile', 'writeFile', 'openWrite', 'append', 'closeWrite', 'rename', 'remove',
+        'path',
+        'list',
+        'stat',
+        'readFile',
+        'writeFile',
+        'openWrite',
+        'append',
+        'closeWrite',
+        'rename',
+        'remove',
       ]),
     } as unknown as Platform;
     setPlatform(platform);
     const connection = new ConnectionItem({
-      id: 'bench', name: 'bench', host: sshd.host, port: sshd.port, username: sshd.user,
+      id: 'bench',
+      name: 'bench',
+      host: sshd.host,
+      port: sshd.port,
+      username: sshd.user,
     });
     await sshService.savePassword(connection.id, sshd.password);
     const service = new SftpService(() => sshService);
@@ -180,18 +225,27 @@ export async function run(sizeMiB = 256): Promise<void> {
     link.close();
 
     if (!(await sameContent(source, downloaded))) throw new Error('The downloaded file differs');
-    if (!(await sameContent(localSource, `${remote}/page-up.bin`))) throw new Error('The uploaded file differs');
+    if (!(await sameContent(localSource, `${remote}/page-up.bin`)))
+      throw new Error('The uploaded file differs');
 
     const rate = (seconds: number) => sizeMiB / seconds;
-    const line = (label: string, seconds: number) => `  ${label.padEnd(22)} ${rate(seconds).toFixed(1).padStart(7)} MiB/s`;
-    console.log(`SFTP, ${sizeMiB} MiB against OpenSSH on loopback (${os.cpus()[0]?.model ?? 'CPU'} x${os.cpus().length}):`);
+    const line = (label: string, seconds: number) =>
+      `  ${label.padEnd(22)} ${rate(seconds).toFixed(1).padStart(7)} MiB/s`;
+    console.log(
+      `SFTP, ${sizeMiB} MiB against OpenSSH on loopback (${os.cpus()[0]?.model ?? 'CPU'} x${os.cpus().length}):`,
+    );
     console.log('Download');
     console.log(line('OpenSSH sftp', opensshDown));
-    console.log(line('page through the host', pageDown) + `   ratio ${(opensshDown / pageDown).toFixed(2)} (target 0.40)`);
+    console.log(
+      line('page through the host', pageDown) +
+        `   ratio ${(opensshDown / pageDown).toFixed(2)} (target 0.40)`,
+    );
     console.log(`  page memory peak      +${downPeak.toFixed(1)} MiB`);
     console.log('Upload');
     console.log(line('OpenSSH sftp', opensshUp));
-    console.log(line('page through the host', pageUp) + `   ratio ${(opensshUp / pageUp).toFixed(2)} (target 0.25)`);
+    console.log(
+      line('page through the host', pageUp) + `   ratio ${(opensshUp / pageUp).toFixed(2)} (target 0.25)`,
+    );
     console.log(`  page memory peak      +${upPeak.toFixed(1)} MiB`);
   } finally {
     host?.child.kill('SIGTERM');

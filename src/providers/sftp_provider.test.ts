@@ -4,7 +4,8 @@ import { SftpStatusError } from '../platform';
 import { SftpEntry } from '../services/sftp_service';
 import { createSftpProvider, type SftpOperations } from './sftp_provider';
 
-const server = (id: string) => new ConnectionItem({ id, name: `server ${id}`, host: 'h', port: 22, username: 'u' });
+const server = (id: string) =>
+  new ConnectionItem({ id, name: `server ${id}`, host: 'h', port: 22, username: 'u' });
 const entry = (name: string, isDir = false) => new SftpEntry(name, isDir, 1, new Date());
 
 /** A promise and its settle functions. */
@@ -38,7 +39,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('SftpNotifier', () => {
   it('starts with no connection at the root', () => {
     const { state } = setup();
-    expect(state()).toMatchObject({ connection: null, currentPath: '/', entries: [], loading: false, error: null });
+    expect(state()).toMatchObject({
+      connection: null,
+      currentPath: '/',
+      entries: [],
+      loading: false,
+      error: null,
+    });
     expect(state().transferProgress).toBeNull();
   });
 
@@ -94,7 +101,9 @@ describe('SftpNotifier', () => {
 
   it('drops a listing that arrives after another server was selected', async () => {
     const slow = deferred<SftpEntry[]>();
-    const list = vi.fn((c: ConnectionItem) => (c.id === 'a' ? slow.promise : Promise.resolve([entry('b-file')])));
+    const list = vi.fn((c: ConnectionItem) =>
+      c.id === 'a' ? slow.promise : Promise.resolve([entry('b-file')]),
+    );
     const { notifier, state } = setup({ listDir: list });
     notifier.selectConnection(server('a'));
     notifier.selectConnection(server('b'));

@@ -38,7 +38,10 @@ export class SftpState {
   }
 }
 
-export type SftpOperations = Pick<SftpService, 'listDir' | 'deleteFile' | 'deleteDir' | 'downloadFile' | 'uploadFile'>;
+export type SftpOperations = Pick<
+  SftpService,
+  'listDir' | 'deleteFile' | 'deleteDir' | 'downloadFile' | 'uploadFile'
+>;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -110,7 +113,12 @@ export class SftpNotifier {
     const selection = this._selection;
     this._set(this.state.copyWith({ transferProgress: 0, clearError: true }));
     try {
-      const local = await this._service().downloadFile(connection, remotePath, name, this._progress(selection));
+      const local = await this._service().downloadFile(
+        connection,
+        remotePath,
+        name,
+        this._progress(selection),
+      );
       this._apply(selection, (s) => s.copyWith({ clearProgress: true }));
       return local;
     } catch (error) {
@@ -151,7 +159,9 @@ export interface SftpProviderState {
   readonly notifier: SftpNotifier;
 }
 
-export function createSftpProvider(service: () => SftpOperations): UseBoundStore<StoreApi<SftpProviderState>> {
+export function createSftpProvider(
+  service: () => SftpOperations,
+): UseBoundStore<StoreApi<SftpProviderState>> {
   return create<SftpProviderState>()((set, get) => {
     const notifier = new SftpNotifier(
       () => get().state,

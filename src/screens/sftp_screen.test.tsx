@@ -150,7 +150,12 @@ describe('SftpScreen', () => {
     await select();
     fireEvent.click(screen.getByLabelText('download readme.txt'));
     await screen.findByText('Downloaded to /data/documents/readme.txt');
-    expect(service.downloadFile).toHaveBeenCalledWith(conn, '/readme.txt', 'readme.txt', expect.any(Function));
+    expect(service.downloadFile).toHaveBeenCalledWith(
+      conn,
+      '/readme.txt',
+      'readme.txt',
+      expect.any(Function),
+    );
     fireEvent.click(screen.getByText('Open'));
     expect(openDocument).toHaveBeenCalledWith('readme.txt');
   });

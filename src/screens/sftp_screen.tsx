@@ -146,7 +146,11 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
   const hideSnack = () => setSnack(null);
 
   const pickServer = () =>
-    void ServerPickerSheet.show(navigator, (c: ConnectionItem) => notifier.selectConnection(c), l10n.sftpSelectServer);
+    void ServerPickerSheet.show(
+      navigator,
+      (c: ConnectionItem) => notifier.selectConnection(c),
+      l10n.sftpSelectServer,
+    );
 
   const upload = async () => {
     if (!sftpProvider.getState().state.connection) return;
@@ -183,7 +187,10 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
       duration: null,
       action: {
         label: l10n.sftpOpenBtn,
-        run: () => void platform().urlLauncher.openDocument(relPath).catch(() => {}),
+        run: () =>
+          void platform()
+            .urlLauncher.openDocument(relPath)
+            .catch(() => {}),
       },
     });
   };
@@ -224,7 +231,10 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
 
   return (
     <AppBackground>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="sftp-screen">
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+        data-testid="sftp-screen"
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: 0.5, flexShrink: 0 }}>
           {onBack && (
             <IconButton onClick={onBack} aria-label="Back" sx={{ color: AppColors.text }}>
@@ -234,7 +244,14 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 20, color: AppColors.text, px: onBack ? 0.5 : 2 }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              fontSize: 20,
+              color: AppColors.text,
+              px: onBack ? 0.5 : 2,
+            }}
           >
             {state.connection?.name ?? l10n.sftpTitle}
           </Typography>
@@ -260,7 +277,11 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
           />
         ) : (
           <>
-            <PathBar path={state.currentPath} tooltip={l10n.sftpParentDir} onLoad={(p) => void notifier.loadDir(p)} />
+            <PathBar
+              path={state.currentPath}
+              tooltip={l10n.sftpParentDir}
+              onLoad={(p) => void notifier.loadDir(p)}
+            />
             <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1, flexShrink: 0 }}>
               {(
                 [
@@ -269,7 +290,12 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                   ['file', l10n.sftpFilterFile],
                 ] as const
               ).map(([value, label]) => (
-                <FilterChip key={value} label={label} selected={filter === value} onTap={() => setFilter(value)} />
+                <FilterChip
+                  key={value}
+                  label={label}
+                  selected={filter === value}
+                  onTap={() => setFilter(value)}
+                />
               ))}
             </Box>
             {state.transferProgress !== null && (
@@ -277,7 +303,12 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                 variant="determinate"
                 value={Math.min(100, state.transferProgress * 100)}
                 aria-label="transfer"
-                sx={{ height: 3, flexShrink: 0, bgcolor: AppColors.line, '& .MuiLinearProgress-bar': { bgcolor: AppColors.accent } }}
+                sx={{
+                  height: 3,
+                  flexShrink: 0,
+                  bgcolor: AppColors.line,
+                  '& .MuiLinearProgress-bar': { bgcolor: AppColors.accent },
+                }}
               />
             )}
             {state.error !== null && (
@@ -314,7 +345,9 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                     <FileRow
                       key={entry.name}
                       entry={entry}
-                      subtitle={entry.isDir ? 'DIR' : `${entry.displaySize} · ${entryDate(entry.modified, now, l10n)}`}
+                      subtitle={
+                        entry.isDir ? 'DIR' : `${entry.displaySize} · ${entryDate(entry.modified, now, l10n)}`
+                      }
                       onTap={() => open(entry)}
                       onLongPress={() => showEntryActions(entry)}
                       onDownload={entry.isDir ? null : () => void download(entry)}
@@ -379,11 +412,22 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
 
 /** Pushes a browser over the current page; with an id it selects that connection. */
 SftpScreen.open = (navigator: Navigator, connectionId?: string): Promise<void> =>
-  navigator.push<void>((close) => <SftpScreen connectionId={connectionId} onBack={() => close()} />).then(() => {});
+  navigator
+    .push<void>((close) => <SftpScreen connectionId={connectionId} onBack={() => close()} />)
+    .then(() => {});
 
 function Centered({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 160,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
       {children}
     </Box>
   );
@@ -391,14 +435,32 @@ function Centered({ children }: { children: ReactNode }) {
 
 function NoServerView(props: { title: string; hint: string; label: string; onAction: () => void }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        textAlign: 'center',
+      }}
+    >
       <TsIcon name="folderOpen" size={72} tint={AppColors.dim} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: AppColors.text }}>{props.title}</Typography>
+      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: AppColors.text }}>
+        {props.title}
+      </Typography>
       <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.muted }}>{props.hint}</Typography>
       <Button
         variant="contained"
         onClick={props.onAction}
-        sx={{ mt: 3, bgcolor: AppColors.accent, color: AppColors.inkOnAccent, borderRadius: 3, textTransform: 'none' }}
+        sx={{
+          mt: 3,
+          bgcolor: AppColors.accent,
+          color: AppColors.inkOnAccent,
+          borderRadius: 3,
+          textTransform: 'none',
+        }}
       >
         {props.label}
       </Button>
@@ -406,7 +468,15 @@ function NoServerView(props: { title: string; hint: string; label: string; onAct
   );
 }
 
-function PathBar({ path, tooltip, onLoad }: { path: string; tooltip: string; onLoad: (path: string) => void }) {
+function PathBar({
+  path,
+  tooltip,
+  onLoad,
+}: {
+  path: string;
+  tooltip: string;
+  onLoad: (path: string) => void;
+}) {
   const crumbs = breadcrumbs(path);
   const parent = parentPath(path);
   const trail = useRef<HTMLDivElement>(null);
@@ -415,7 +485,16 @@ function PathBar({ path, tooltip, onLoad }: { path: string; tooltip: string; onL
     if (el) el.scrollLeft = el.scrollWidth;
   }, [path]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 44, flexShrink: 0, borderBottom: `1px solid ${AppColors.line}` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        height: 44,
+        flexShrink: 0,
+        borderBottom: `1px solid ${AppColors.line}`,
+      }}
+    >
       <Tooltip title={tooltip}>
         <span>
           <IconButton
@@ -431,7 +510,14 @@ function PathBar({ path, tooltip, onLoad }: { path: string; tooltip: string; onL
       <Box
         ref={trail}
         data-testid="breadcrumbs"
-        sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap', flex: 1, scrollbarWidth: 'none' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          overflowX: 'auto',
+          whiteSpace: 'nowrap',
+          flex: 1,
+          scrollbarWidth: 'none',
+        }}
       >
         {crumbs.map((crumb, i) => {
           const last = i === crumbs.length - 1;
@@ -496,7 +582,15 @@ function FileRow({ entry, subtitle, onTap, onLongPress, onDownload }: FileRowPro
       component="li"
       data-testid="sftp-row"
       data-name={entry.name}
-      sx={{ display: 'flex', alignItems: 'center', height: 60, px: 2, gap: 1.5, cursor: 'pointer', userSelect: 'none' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 60,
+        px: 2,
+        gap: 1.5,
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
       {...press}
     >
       <TsIcon name={icon} tint={color} />
@@ -527,32 +621,61 @@ function FileRow({ entry, subtitle, onTap, onLongPress, onDownload }: FileRowPro
   );
 }
 
-function EntryActions(props: { entry: SftpEntry; l10n: AppLocalizations; onDownload: () => void; onDelete: () => void }) {
+function EntryActions(props: {
+  entry: SftpEntry;
+  l10n: AppLocalizations;
+  onDownload: () => void;
+  onDelete: () => void;
+}) {
   const { entry, l10n } = props;
   return (
     <Box sx={{ pb: 2, bgcolor: AppColors.panel }} data-testid="entry-actions">
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mt: 1.5, mb: 1.5 }} />
+      <Box
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mt: 1.5, mb: 1.5 }}
+      />
       <Typography sx={{ px: 3, pb: 1, fontWeight: 700, color: AppColors.text, wordBreak: 'break-all' }}>
         {entry.name}
       </Typography>
       {!entry.isDir && (
-        <ActionRow icon="download" color={AppColors.text} label={l10n.sftpDownloadToPhone} detail={entry.displaySize} onTap={props.onDownload} />
+        <ActionRow
+          icon="download"
+          color={AppColors.text}
+          label={l10n.sftpDownloadToPhone}
+          detail={entry.displaySize}
+          onTap={props.onDownload}
+        />
       )}
       <ActionRow icon="delete" color={AppColors.danger} label={l10n.commonDelete} onTap={props.onDelete} />
     </Box>
   );
 }
 
-function ActionRow(props: { icon: TsIconName; color: string; label: string; detail?: string; onTap: () => void }) {
+function ActionRow(props: {
+  icon: TsIconName;
+  color: string;
+  label: string;
+  detail?: string;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       onClick={props.onTap}
-      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5, textAlign: 'left' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 3,
+        py: 1.5,
+        textAlign: 'left',
+      }}
     >
       <TsIcon name={props.icon} tint={props.color} />
       <Box>
         <Typography sx={{ color: props.color, fontSize: 15 }}>{props.label}</Typography>
-        {props.detail && <Typography sx={{ color: AppColors.muted, fontSize: 12 }}>{props.detail}</Typography>}
+        {props.detail && (
+          <Typography sx={{ color: AppColors.muted, fontSize: 12 }}>{props.detail}</Typography>
+        )}
       </Box>
     </ButtonBase>
   );

@@ -4,7 +4,11 @@ import { AppLocalizationsEn, L10nProvider } from '../l10n';
 import { ConnectionItem } from '../models/connection';
 import { setPlatform, type Platform } from '../platform';
 import { homeTabProvider } from '../providers/providers';
-import { activeTerminalProvider, pendingTerminalProvider, terminalSessionsProvider } from '../providers/terminal_providers';
+import {
+  activeTerminalProvider,
+  pendingTerminalProvider,
+  terminalSessionsProvider,
+} from '../providers/terminal_providers';
 import { NavigatorHost } from '../widgets/navigator';
 import { activeIdOf, TerminalHomeScreen } from './terminal_screen';
 
@@ -40,11 +44,14 @@ const ssh = vi.hoisted(() => {
 });
 vi.mock('../services/ssh_service', () => ({ sshService: ssh.service }));
 vi.mock('../widgets/terminal_surface', () => ({
-  TerminalSurface: ({ session }: { session: { name: string } }) => <div data-testid="surface">{session.name}</div>,
+  TerminalSurface: ({ session }: { session: { name: string } }) => (
+    <div data-testid="surface">{session.name}</div>
+  ),
 }));
 
 const l10n = new AppLocalizationsEn();
-const item = (id: string) => new ConnectionItem({ id, name: `srv-${id}`, host: 'h', port: 22, username: 'root' });
+const item = (id: string) =>
+  new ConnectionItem({ id, name: `srv-${id}`, host: 'h', port: 22, username: 'root' });
 const fakeSession = (id: string): FakeSession => ({
   id,
   name: `srv-${id}`,
@@ -134,7 +141,9 @@ describe('TerminalHomeScreen', () => {
     await screen.findByText('Connecting…');
     await act(async () => attempt.reject(new Error('All configured authentication methods failed')));
     expect(screen.getByText('Connection failed')).toBeTruthy();
-    expect(screen.getByTestId('terminal-error').textContent).toBe('All configured authentication methods failed');
+    expect(screen.getByTestId('terminal-error').textContent).toBe(
+      'All configured authentication methods failed',
+    );
     fireEvent.click(screen.getByText('Got it'));
     expect(screen.getByText('No terminal sessions')).toBeTruthy();
   });
@@ -206,6 +215,9 @@ describe('TerminalHomeScreen', () => {
     });
     expect(screen.getByText('No active session')).toBeTruthy();
     expect(screen.queryByText('⌃C')).toBeNull();
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false']);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+    ]);
   });
 });

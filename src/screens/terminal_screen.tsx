@@ -1,5 +1,24 @@
-import { Box, Button, ButtonBase, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useL10n } from '../l10n';
 import type { ConnectionItem } from '../models/connection';
 import { AsyncValue } from '../providers/async_value';
@@ -59,7 +78,9 @@ function useKeyboardInset(): number {
     subscribeToResize,
     () => {
       const viewport = window.visualViewport;
-      return viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
+      return viewport
+        ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
+        : 0;
     },
     () => 0,
   );
@@ -205,8 +226,13 @@ export function TerminalHomeScreen() {
     body = (
       <Centered>
         <TsIcon name="error" size={48} tint={AppColors.danger} />
-        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: 18, color: AppColors.text }}>{l10n.termConnFailed}</Typography>
-        <Typography data-testid="terminal-error" sx={{ mt: 1, color: AppColors.muted, textAlign: 'center', wordBreak: 'break-word' }}>
+        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: 18, color: AppColors.text }}>
+          {l10n.termConnFailed}
+        </Typography>
+        <Typography
+          data-testid="terminal-error"
+          sx={{ mt: 1, color: AppColors.muted, textAlign: 'center', wordBreak: 'break-word' }}
+        >
           {error}
         </Typography>
         <Button
@@ -222,8 +248,12 @@ export function TerminalHomeScreen() {
     body = (
       <Centered>
         <TsIcon name="terminal" size={56} tint={AppColors.dim} />
-        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: 18, color: AppColors.text }}>{l10n.termNoSessions}</Typography>
-        <Typography sx={{ mt: 1, color: AppColors.muted, textAlign: 'center' }}>{l10n.termNoSessionsHint}</Typography>
+        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: 18, color: AppColors.text }}>
+          {l10n.termNoSessions}
+        </Typography>
+        <Typography sx={{ mt: 1, color: AppColors.muted, textAlign: 'center' }}>
+          {l10n.termNoSessionsHint}
+        </Typography>
         <Button
           variant="contained"
           onClick={() => homeTabProvider.getState().set(0)}
@@ -291,7 +321,9 @@ export function TerminalHomeScreen() {
             send={(text) => active.sendInput(text)}
             onAi={() => void AiAgentSheet.show(navigator, active)}
             onSftp={() =>
-              void pushUpright((close) => <SftpScreen connectionId={active.id} onBack={close} />).catch(() => {})
+              void pushUpright((close) => <SftpScreen connectionId={active.id} onBack={close} />).catch(
+                () => {},
+              )
             }
             onScripts={() => openScripts(active)}
             keyboardVisible={focusNode.hasFocus}
@@ -371,7 +403,14 @@ function SessionBar({ visible, activeId, active, username, onSelect, onClose, on
       ) : (
         <Box
           role="tablist"
-          sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            gap: '6px',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+          }}
         >
           {visible.map((id) => (
             <SessionTab
@@ -445,7 +484,13 @@ function SessionTab({ label, selected, onTap }: { label: string; selected: boole
       }}
     >
       <Box
-        sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: selected ? AppColors.success : AppColors.dim, flexShrink: 0 }}
+        sx={{
+          width: 6,
+          height: 6,
+          borderRadius: '50%',
+          bgcolor: selected ? AppColors.success : AppColors.dim,
+          flexShrink: 0,
+        }}
       />
       <Typography noWrap sx={{ maxWidth: 180, fontSize: 13, fontFamily: MONO }}>
         {label}

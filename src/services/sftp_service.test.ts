@@ -1,4 +1,13 @@
-import { chmodSync, chownSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -103,7 +112,14 @@ describe('SftpService against OpenSSH', () => {
   let platformKnown: FileKnownHosts;
 
   const conn = (over: Partial<ConstructorParameters<typeof ConnectionItem>[0]> = {}) =>
-    new ConnectionItem({ id: 'c1', name: 'test', host: sshd.host, port: sshd.port, username: sshd.user, ...over });
+    new ConnectionItem({
+      id: 'c1',
+      name: 'test',
+      host: sshd.host,
+      port: sshd.port,
+      username: sshd.user,
+      ...over,
+    });
 
   const logins = () => (sshd.log().match(/Accepted password for/g) ?? []).length;
   const failedLogins = () => (sshd.log().match(/Failed password for/g) ?? []).length;
@@ -136,14 +152,19 @@ describe('SftpService against OpenSSH', () => {
 
   beforeEach(() => {
     platformKnown = new FileKnownHosts(path.join(known.path, String(Math.random())));
-    setPlatform({ ssh, knownHosts: platformKnown, documents: new NodeDocumentsDirectory(docs.path) } as unknown as Platform);
+    setPlatform({
+      ssh,
+      knownHosts: platformKnown,
+      documents: new NodeDocumentsDirectory(docs.path),
+    } as unknown as Platform);
     service = new SftpService(() => access);
     passwords.set('c1', sshd.password);
     remote = sshd.remoteDir();
   });
 
   afterEach(async () => {
-    for (const id of [...service.clients.keys(), ...service.ownConnections.keys()]) await service.closeClient(id);
+    for (const id of [...service.clients.keys(), ...service.ownConnections.keys()])
+      await service.closeClient(id);
     sessions.clear();
     passwords.clear();
     await ssh.closeAll();
@@ -211,7 +232,9 @@ describe('SftpService against OpenSSH', () => {
   it('reports a missing remote file with the server status and leaves the earlier copy alone', async () => {
     writeFileSync(path.join(docs.path, 'gone.txt'), 'earlier');
     const before = logins();
-    const error = await service.downloadFile(conn(), `${remote}/gone.txt`, 'gone.txt', () => {}).catch((e) => e);
+    const error = await service
+      .downloadFile(conn(), `${remote}/gone.txt`, 'gone.txt', () => {})
+      .catch((e) => e);
     expect(error).toBeInstanceOf(SftpStatusError);
     expect((error as SftpStatusError).code).toBe(2);
     expect(logins() - before).toBe(1);
@@ -246,7 +269,9 @@ describe('SftpService against OpenSSH', () => {
   it('uploads in 32 KiB pieces with progress and lists the new file', async () => {
     const bytes = new Uint8Array(70_000).map((_, i) => i % 256);
     const progress: Array<[number, number]> = [];
-    await service.uploadFile(conn(), picked('up.bin', bytes), `${remote}/up.bin`, (d, t) => progress.push([d, t]));
+    await service.uploadFile(conn(), picked('up.bin', bytes), `${remote}/up.bin`, (d, t) =>
+      progress.push([d, t]),
+    );
     expect(progress).toEqual([
       [32768, 70000],
       [65536, 70000],
@@ -307,7 +332,12 @@ describe('SftpService against OpenSSH', () => {
   });
 
   it('does not retry a refused host key', async () => {
-    await platformKnown.remember(sshd.host, sshd.port, 'ssh-ed25519', 'AAAAC3NzaC1lZDI1NTE5AAAAIOtherKeyOtherKeyOtherKeyOtherKeyOtherKey0');
+    await platformKnown.remember(
+      sshd.host,
+      sshd.port,
+      'ssh-ed25519',
+      'AAAAC3NzaC1lZDI1NTE5AAAAIOtherKeyOtherKeyOtherKeyOtherKeyOtherKey0',
+    );
     const before = sshd.log().split('Connection from').length;
     await expect(service.listDir(conn(), remote)).rejects.toThrow('Hostkey verification failed');
     expect(sshd.log().split('Connection from').length - before).toBe(1);

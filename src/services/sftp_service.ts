@@ -25,7 +25,12 @@ export class SftpEntry {
   }
 
   static fromAttrs(name: string, attrs: SftpAttrs): SftpEntry {
-    return new SftpEntry(name, attrs.isDirectory, attrs.size ?? 0, new Date((attrs.mtime ?? Date.now() / 1000) * 1000));
+    return new SftpEntry(
+      name,
+      attrs.isDirectory,
+      attrs.size ?? 0,
+      new Date((attrs.mtime ?? Date.now() / 1000) * 1000),
+    );
   }
 
   /** Lower-case text after the last dot; empty for directories and names without one. */
@@ -383,7 +388,10 @@ export class SftpService {
     }
   }
 
-  private async _withRetry<T>(connection: ConnectionItem, action: (sftp: SftpSession) => Promise<T>): Promise<T> {
+  private async _withRetry<T>(
+    connection: ConnectionItem,
+    action: (sftp: SftpSession) => Promise<T>,
+  ): Promise<T> {
     try {
       return await action(await this._getClient(connection));
     } catch (error) {
@@ -446,8 +454,10 @@ export class SftpService {
     quiet: Quiet,
   ): Promise<void> {
     const docs = platform().documents;
-    const handle = await this._step(quiet.watch(sftp.open(remotePath, 'r')), 'Opening ' + remotePath, (late) =>
-      swallow(sftp.closeHandle(late)),
+    const handle = await this._step(
+      quiet.watch(sftp.open(remotePath, 'r')),
+      'Opening ' + remotePath,
+      (late) => swallow(sftp.closeHandle(late)),
     );
     // Written under a temporary name and renamed at the end, so an earlier copy survives a failure.
     const temp = `.vq-download-${randomTag()}.part`;
@@ -522,8 +532,10 @@ export class SftpService {
     quiet: Quiet,
   ): Promise<void> {
     const total = file.size;
-    const handle = await this._step(quiet.watch(sftp.open(remotePath, 'w')), 'Opening ' + remotePath, (late) =>
-      swallow(sftp.closeHandle(late)),
+    const handle = await this._step(
+      quiet.watch(sftp.open(remotePath, 'w')),
+      'Opening ' + remotePath,
+      (late) => swallow(sftp.closeHandle(late)),
     );
     const writes: Array<{ end: number; done: Promise<void> }> = [];
     try {

@@ -31,7 +31,9 @@ export function AiAgentSheet({ session, onClose }: AiAgentSheetProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1.5, pb: 1 }}>
         <TsIcon name="sparkle" tint={AppColors.accent} size={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, color: AppColors.text }}>{l10n.aiTitle}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, color: AppColors.text }}>
+            {l10n.aiTitle}
+          </Typography>
           <Typography noWrap sx={{ fontFamily: MONO, fontSize: 12.5, color: AppColors.muted }}>
             {session.name}
           </Typography>

@@ -1,0 +1,184 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { ConnectionItem } from '../src/models/connection';
+import type { SecureStore } from '../src/platform';
+import {
+  RemoteStorage,
+  STORAGE_SERVICE,
+  storageWireMethods,
+  type StorageWire,
+} from '../src/services/storage_wire';
+import { launchBrowser } from '../test/harness/browser';
+import { startTestHost, type TestHost } from '../test/harness/host';
+import { startSshd, startStalledListener, type Sshd, type StalledListener } from '../test/harness/sshd';
+
+const en = new AppLocalizationsEn();
+
+let browser: Browser;
+let host: TestHost;
+let sshd: Sshd;
+let stalled: StalledListener;
+let context: BrowserContext;
+let page: Page;
+let remote: string;
+
+beforeAll(async () => {
+  [browser, host, sshd, stalled] = await Promise.all([
+    launchBrowser(),
+    startTestHost(),
+    startSshd(),
+    startStalledListener(),
+  ]);
+  remote = sshd.remoteDir();
+  // Saved servers, written through the host before the page starts, as the connection editor would.
+  const link = await host.link();
+  const store = new RemoteStorage(
+    link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire,
+  );
+  const secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
+  const saved = [
+    new ConnectionItem({
+      id: 'c-box',
+      name: 'test-box',
+      host: sshd.host,
+      port: sshd.port,
+      username: sshd.user,
+    }),
+    new ConnectionItem({
+      id: 'c-two',
+      name: 'test-two',
+      host: sshd.host,
+      port: sshd.port,
+      username: sshd.user,
+    }),
+    new ConnectionItem({
+      id: 'c-far',
+      name: 'far-away',
+      host: stalled.host,
+      port: stalled.port,
+      username: 'x',
+    }),
+  ];
+  for (const item of saved) {
+    await store.insertConnection(item);
+    await secrets.write(`conn_pw_${item.id}`, item.id === 'c-far' ? 'x' : sshd.password);
+  }
+
+  context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  page = await context.newPage();
+  await page.goto(host.host.server.url);
+  await page.getByRole('button', { name: en.tourStart }).click();
+  await page.getByRole('button', { name: en.loginOfflineContinue }).click();
+  await page.getByTestId('home-shell').waitFor();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await host?.stop();
+  await sshd?.stop();
+  await stalled?.close();
+});
+
+/** The lines one session's terminal shows, trimmed. */
+function terminalLines(id: string): Promise<string[]> {
+  return page.$$eval(`[data-testid="terminal-session"][data-session="${id}"] .xterm-rows > div`, (rows) =>
+    rows.map((row) => (row.textContent ?? '').trim()),
+  );
+}
+
+async function openConnection(name: string): Promise<void> {
+  await page.getByRole('tab', { name: en.navConnections }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** A row of the browser pushed over the terminal (the SFTP tab shows the same state underneath). */
+const row = (name: string) =>
+  page.getByTestId('sftp-screen').last().locator(`[data-testid="sftp-row"][data-name="${name}"]`);
+
+describe('the terminal tab and the file browser in Chromium, against the test sshd', () => {
+  it('cancels an attempt to a host that does not answer and goes back to the connections', async () => {
+    await openConnection('far-away');
+    const cancel = page.getByRole('button', { name: en.commonCancel });
+    await page.getByText(en.termConnecting).waitFor();
+    await cancel.click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: en.navConnections }).getAttribute('aria-selected'))
+      .toBe('true');
+    await page.getByRole('tab', { name: en.navTerminal }).click();
+    await page.getByText(en.termNoSessions).waitFor();
+  });
+
+  it('opens a session, shows what the shell prints, and keeps it while a second one is open', async () => {
+    await openConnection('test-box');
+    const surface = page.locator(
+      '[data-testid="terminal-session"][data-session="c-box"] [data-testid="terminal-surface"]',
+    );
+    await surface.waitFor();
+    await surface.click();
+    await page.keyboard.type('echo hel""lo\n');
+    await expect.poll(() => terminalLines('c-box'), { timeout: 20_000 }).toContain('hello');
+
+    await openConnection('test-two');
+    await page.locator('[data-testid="terminal-session"][data-session="c-two"]').waitFor();
+    const tabs = page.getByTestId('session-bar').getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['test-box', 'test-two']);
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+
+    await tabs.nth(0).click();
+    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    await page
+      .locator('[data-testid="terminal-session"][data-session="c-box"]')
+      .waitFor({ state: 'visible' });
+    expect(await terminalLines('c-box')).toContain('hello');
+  });
+
+  it('uploads into a folder of the same server, downloads the file, opens it and deletes it', async () => {
+    await page.getByTestId('terminal-key-row').getByRole('button', { name: en.termKeyFiles }).click();
+    const browserPage = page.getByTestId('sftp-screen').last();
+    await browserPage.getByRole('heading', { name: 'test-box' }).waitFor();
+    for (const part of remote.split('/').filter(Boolean)) await row(part).click();
+    await browserPage.getByTestId('breadcrumbs').getByText(path.basename(remote)).waitFor();
+    await browserPage.getByText(en.sftpEmptyDir).waitFor();
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      browserPage.getByRole('button', { name: en.sftpUpload }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('uploaded from the page\n'),
+    });
+    await page.getByText(en.sftpUploadDone('notes.txt')).waitFor();
+    await row('notes.txt').waitFor();
+    expect(readFileSync(path.join(remote, 'notes.txt'), 'utf8')).toBe('uploaded from the page\n');
+
+    await row('notes.txt').getByRole('button', { name: 'download notes.txt' }).click();
+    const local = path.join(host.dataDir, 'documents', 'notes.txt');
+    await page.getByText(en.sftpDownloadDone(local)).waitFor();
+    expect(readFileSync(local, 'utf8')).toBe('uploaded from the page\n');
+    const [viewer] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: en.sftpOpenBtn }).click(),
+    ]);
+    await viewer.waitForLoadState();
+    expect(await viewer.locator('body').textContent()).toContain('uploaded from the page');
+    await viewer.close();
+
+    await row('notes.txt').click();
+    await page.getByTestId('entry-actions').getByText(en.commonDelete).click();
+    const dialog = page.getByRole('dialog', { name: en.sftpDeleteTitle });
+    await dialog.getByText(en.sftpDeleteConfirm('notes.txt')).waitFor();
+    await dialog.getByRole('button', { name: en.commonDelete }).click();
+    await row('notes.txt').waitFor({ state: 'detached' });
+    expect(existsSync(path.join(remote, 'notes.txt'))).toBe(false);
+  });
+});
