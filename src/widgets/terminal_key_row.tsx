@@ -1,5 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, ButtonBase, SvgIcon, Tooltip } from '@mui/material';
+import { Box, ButtonBase, Tooltip } from '@mui/material';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import CodeIcon from '@mui/icons-material/Code';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
+import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
 import { terminalKeyModifiersProvider } from '../providers/terminal_providers';
@@ -108,23 +113,17 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-const iconPaths = {
-  sparkle:
-    'M19 9l1.25-2.75L23 5l-2.75-1.25L19 1l-1.25 2.75L15 5l2.75 1.25L19 9zm-7.5.5L9 4 6.5 9.5 1 12l5.5 2.5L9 20l2.5-5.5L17 12l-5.5-2.5zM19 15l-1.25 2.75L15 19l2.75 1.25L19 23l1.25-2.75L23 19l-2.75-1.25L19 15z',
-  swapVert: 'M16 17.01V10h-2v7.01h-3L15 21l4-3.99h-3zM9 3 5 6.99h3V14h2V6.99h3L9 3z',
-  code: 'M9.4 16.6 4.8 12l4.6-4.6L8 6l-6 6 6 6 1.4-1.4zm5.2 0 4.6-4.6-4.6-4.6L16 6l6 6-6 6-1.4-1.4z',
-  keyboard:
-    'M20 5H4c-1.1 0-1.99.9-1.99 2L2 17c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm-9 3h2v2h-2V8zm0 3h2v2h-2v-2zM8 8h2v2H8V8zm0 3h2v2H8v-2zm-1 2H5v-2h2v2zm0-3H5V8h2v2zm9 7H8v-2h8v2zm0-4h-2v-2h2v2zm0-3h-2V8h2v2zm3 3h-2v-2h2v2zm0-3h-2V8h2v2z',
-  keyboardHide:
-    'M20 3H4c-1.1 0-1.99.9-1.99 2L2 15c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-9 3h2v2h-2V6zm0 3h2v2h-2V9zM8 6h2v2H8V6zm0 3h2v2H8V9zm-1 2H5V9h2v2zm0-3H5V6h2v2zm9 7H8v-2h8v2zm0-4h-2V9h2v2zm0-3h-2V6h2v2zm3 3h-2V9h2v2zm0-3h-2V6h2v2zm-7 15 4-4H8l4 4z',
+const icons = {
+  sparkle: AutoAwesomeIcon,
+  swapVert: SwapVertIcon,
+  code: CodeIcon,
+  keyboard: KeyboardIcon,
+  keyboardHide: KeyboardHideIcon,
 } as const;
 
-function Icon({ name, size, color }: { name: keyof typeof iconPaths; size: number; color: string }) {
-  return (
-    <SvgIcon data-icon={name} sx={{ fontSize: size, color }}>
-      <path d={iconPaths[name]} />
-    </SvgIcon>
-  );
+function Icon({ name, size, color }: { name: keyof typeof icons; size: number; color: string }) {
+  const Shape = icons[name];
+  return <Shape data-icon={name} sx={{ fontSize: size, color }} />;
 }
 
 /** Keeps focus where it is (in the terminal), so a tap on the row leaves the soft keyboard up. */
@@ -132,7 +131,7 @@ const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
 interface ToolSpec {
   accent: boolean;
-  icon: keyof typeof iconPaths;
+  icon: keyof typeof icons;
   label: string;
   onTap: () => void;
 }
