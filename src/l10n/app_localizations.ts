@@ -1303,4 +1303,7 @@ export abstract class AppLocalizations {
 
   /** "Important" */
   abstract get announcementImportant(): string;
+
+  /** "This address could not be opened." */
+  abstract get linkOpenFailed(): string;
 }

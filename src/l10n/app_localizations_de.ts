@@ -1725,4 +1725,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   get announcementImportant(): string {
     return 'Wichtig';
   }
+
+  get linkOpenFailed(): string {
+    return 'Diese Adresse konnte nicht geöffnet werden.';
+  }
 }

@@ -1725,4 +1725,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get announcementImportant(): string {
     return 'Important';
   }
+
+  get linkOpenFailed(): string {
+    return 'This address could not be opened.';
+  }
 }

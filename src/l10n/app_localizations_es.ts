@@ -1725,4 +1725,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   get announcementImportant(): string {
     return 'Importante';
   }
+
+  get linkOpenFailed(): string {
+    return 'No se pudo abrir esta dirección.';
+  }
 }

@@ -1725,4 +1725,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   get announcementImportant(): string {
     return 'Important';
   }
+
+  get linkOpenFailed(): string {
+    return 'Impossible d’ouvrir cette adresse.';
+  }
 }

@@ -1722,4 +1722,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   get announcementImportant(): string {
     return '重要';
   }
+
+  get linkOpenFailed(): string {
+    return 'このアドレスを開けませんでした。';
+  }
 }

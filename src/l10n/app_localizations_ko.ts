@@ -1722,4 +1722,8 @@ export class AppLocalizationsKo extends AppLocalizations {
   get announcementImportant(): string {
     return '중요';
   }
+
+  get linkOpenFailed(): string {
+    return '이 주소를 열 수 없습니다.';
+  }
 }

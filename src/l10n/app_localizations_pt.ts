@@ -1725,4 +1725,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   get announcementImportant(): string {
     return 'Importante';
   }
+
+  get linkOpenFailed(): string {
+    return 'Não foi possível abrir este endereço.';
+  }
 }

@@ -1727,4 +1727,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   get announcementImportant(): string {
     return 'Важно';
   }
+
+  get linkOpenFailed(): string {
+    return 'Не удалось открыть этот адрес.';
+  }
 }

@@ -1722,4 +1722,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   get announcementImportant(): string {
     return '重要';
   }
+
+  get linkOpenFailed(): string {
+    return '无法打开此地址。';
+  }
 }

@@ -1494,4 +1494,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override get feedbackErrServer(): string {
     return '傳送失敗，請稍後再試。';
   }
+
+  override get linkOpenFailed(): string {
+    return '無法開啟此網址。';
+  }
 }

@@ -7,8 +7,7 @@ import { useMessenger } from './messenger';
 
 /** What the user sees when an address was not opened. */
 export function linkOpenFailedText(l10n: AppLocalizations): string {
-  const text = (l10n as unknown as { linkOpenFailed?: unknown }).linkOpenFailed;
-  return typeof text === 'string' ? text : 'This address could not be opened.';
+  return l10n.linkOpenFailed;
 }
 
 export interface OpenLinkOptions {
