@@ -181,6 +181,7 @@ function JumpRow({ host, onTap, onDelete }: { host: JumpHost; onTap: () => void;
     connections.status === 'data' ? connections.data.filter((c) => c.jumpHostId === host.id).length : 0;
   return (
     <Box
+      data-testid="jump-row"
       sx={{
         display: 'flex',
         alignItems: 'center',
