@@ -5,6 +5,7 @@
 const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   store: () => import('./store_list'),
   terminal: () => import('./terminal_output'),
+  sftp: () => import('./sftp_transfer'),
 };
 
 async function main(): Promise<void> {
