@@ -97,6 +97,8 @@ function AnimatedModal<T>({ kind, remove, build, options }: AnimatedModalProps<T
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // a sheet stacks like any modal: above what opened it, pages pushed from sheets included
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         transition: { onExited },
         paper: {
