@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -139,6 +140,52 @@ describe('SSH through the host socket', () => {
       binary: true,
       status: 0,
     });
+    await client.close();
+  });
+
+  it('holds a paused channel back after about the window, then delivers the rest intact and in order', async () => {
+    const mib = 1024 * 1024;
+    const file = path.join(sshd.remoteDir(), 'out.bin');
+    const content = randomBytes(12 * mib);
+    writeFileSync(file, content);
+    const client = await login(ssh, sshd);
+    const channel = await client.exec(`cat '${file}'`);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    // Paused on the first chunk (before any acknowledgement) and again mid-stream.
+    const pauseAt = [1, 6 * mib];
+    channel.onStdout((chunk) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      if (received >= pauseAt[0]) {
+        pauseAt.shift();
+        channel.pause!();
+      }
+    });
+    const stalled = async () => {
+      let last = -1;
+      for (let still = 0; still < 8; still = received === last ? still + 1 : 0) {
+        last = received;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return received;
+    };
+
+    // Nothing was acknowledged: the host stops once its window of 4 MiB is out, give or take a chunk.
+    const first = await stalled();
+    expect(first).toBeGreaterThan(4 * mib);
+    expect(first).toBeLessThanOrEqual(4 * mib + 64 * 1024);
+    channel.resume!();
+
+    const second = await stalled();
+    expect(second).toBeGreaterThanOrEqual(6 * mib);
+    expect(second).toBeLessThanOrEqual(10 * mib + 64 * 1024);
+    expect(channel.exitStatus()).toBeNull();
+    channel.resume!();
+
+    await channel.done;
+    expect(channel.exitStatus()).toBe(0);
+    expect(Buffer.concat(chunks).equals(content)).toBe(true);
     await client.close();
   });
 

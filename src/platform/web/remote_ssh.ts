@@ -232,6 +232,7 @@ class RemoteChannel implements SshChannel {
   private readonly _subscribed = { stdout: false, stderr: false };
   private _exitStatus: number | null = null;
   private _unacked = 0;
+  private _paused = false;
 
   constructor(
     private readonly _platform: RemoteSshPlatform,
@@ -265,6 +266,21 @@ class RemoteChannel implements SshChannel {
     return this._exitStatus;
   }
 
+  /**
+   * Stops acknowledging output, so the host holds the channel back once its
+   * window of unacknowledged output is full; what is already on its way still arrives.
+   */
+  pause(): void {
+    this._paused = true;
+  }
+
+  /** Acknowledges everything taken while paused, which lets the host go on. */
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    this._acknowledge();
+  }
+
   async close(): Promise<void> {
     if (!this._ending.ended) await this._platform._call('channelClose', this._id).catch(() => {});
     await this.done;
@@ -274,10 +290,7 @@ class RemoteChannel implements SshChannel {
   _deliver(side: 'stdout' | 'stderr', data: Uint8Array): void {
     for (const listener of [...this._listeners[side]]) listener(data);
     this._unacked += data.length;
-    if (this._unacked >= CHANNEL_ACK_STEP) {
-      this._platform._send('channelAck', this._id, this._unacked);
-      this._unacked = 0;
-    }
+    if (this._unacked >= CHANNEL_ACK_STEP) this._acknowledge();
   }
 
   /** @internal */
@@ -286,6 +299,12 @@ class RemoteChannel implements SshChannel {
     if (exitStatus !== null) this._exitStatus = exitStatus;
     this._platform._forgetChannel(this._id);
     this._ending.end();
+  }
+
+  private _acknowledge(): void {
+    if (this._paused || this._unacked === 0) return;
+    this._platform._send('channelAck', this._id, this._unacked);
+    this._unacked = 0;
   }
 
   private _subscribe(side: 'stdout' | 'stderr', listener: ChunkListener): () => void {
