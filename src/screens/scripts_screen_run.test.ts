@@ -182,14 +182,10 @@ describe('executeOnServer against the test sshd', () => {
     ['a script with tabs', true, tabbed],
     ['the built-in disk usage script', false, diskUsage()],
     ['a script with $HOME, backticks, quotes, backslashes, VQ_EOF and blank lines', false, tricky],
+    // Without bracketed paste, readline would take each pasted tab as completion.
+    ['a script with tabs', false, tabbed],
   ])('hands %s to its interpreter unchanged, bracketed paste %s', async (_what, bracketed, content) => {
     await delivery(bracketed)(content);
-  });
-
-  // Without bracketed paste, readline takes each pasted tab as completion; runCommand must quote tabs
-  // (Ctrl+V before each) for this to pass.
-  it.skip('hands a script with tabs to its interpreter unchanged without bracketed paste', async () => {
-    await delivery(false)(tabbed);
   });
 
   it('runs a python script under python3', async () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConnectionItem, type ConnectionItemFields } from '../models/connection';
 import { JumpHost, type JumpHostFields } from '../models/jump_host';
@@ -303,10 +305,59 @@ describe('the shell', () => {
     expect(bytes).toEqual(expected);
   });
 
-  it('pastes plain text when the remote program did not ask for brackets', async () => {
+  it('pastes plain text when the remote program did not ask for brackets, each tab quoted', async () => {
     const session = await service.connect(await withPassword(connection()));
-    const bytes = await captureBytes(session, 8, () => session.runCommand('ls\x1b[2J -l'));
-    expect(bytes).toEqual(bytesOf('ls[2J -l'));
+    // A Ctrl+V of the text goes with the other control characters; the one before the tab is added after.
+    const expected = bytesOf('ls[2J -l\x16\t.');
+    const bytes = await captureBytes(session, expected.length, () =>
+      session.runCommand('ls\x1b[2J\x16 -l\t.'),
+    );
+    expect(bytes).toEqual(expected);
+  });
+
+  interface TabReader {
+    /** Gets the reader going on the server. */
+    start(session: SshSession, file: string): Promise<void>;
+    /** Pastes the text to it. */
+    paste(session: SshSession, file: string, text: string): void;
+    /** What the reader writes to the file after the text. */
+    after: string;
+  }
+
+  it.each<[string, TabReader]>([
+    [
+      "an interactive shell's command line, bracketed paste off",
+      {
+        start: async (session) => {
+          await runInShell(session, "bind 'set enable-bracketed-paste off'");
+        },
+        paste: (session, file, text) => session.runCommand(`printf '%s' '${text}' > '${file}'`),
+        after: '',
+      },
+    ],
+    [
+      'a program reading the terminal line by line',
+      {
+        start: async (session, file) => {
+          session.sendInput(`echo "C$((1+1))C"; cat > '${file}'\r`);
+          await waitForLine(session, 'C2C');
+        },
+        paste: (session, _file, text) => {
+          session.runCommand(text);
+          session.sendInput('\x04');
+        },
+        after: '\n',
+      },
+    ],
+  ])('hands pasted tabs unchanged to %s', async (_what, reader) => {
+    const session = await service.connect(await withPassword(connection()));
+    const file = path.join(sshd.remoteDir(), 'pasted');
+    const text = '\tone\ttwo\t\tthree\t';
+    await reader.start(session, file);
+    expect(session.terminal.modes.bracketedPasteMode).toBe(false);
+    reader.paste(session, file, text);
+    await runInShell(session, 'true');
+    expect(readFileSync(file, 'utf8')).toBe(text + reader.after);
   });
 
   it('runs a command through the shell, bracketed paste and all', async () => {
