@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConnectionItem, type ConnectionItemFields } from '../models/connection';
@@ -424,5 +425,116 @@ describe('the session map', () => {
     session.sendInput('ls\r');
     session.runCommand('ls');
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('abandoned attempts', () => {
+  /** Holds the first read of `key` from the secure store until released; `reached` resolves when it is asked. */
+  function holdRead(key: string): { reached: Promise<void>; release(): void } {
+    const read = env.secrets.read.bind(env.secrets);
+    let reach!: () => void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    vi.spyOn(env.secrets, 'read').mockImplementation(async (asked) => {
+      if (asked === key && !held) {
+        held = true;
+        reach();
+        await released;
+      }
+      return read(asked);
+    });
+    return { reached, release };
+  }
+
+  it('leave the newer session registered and open when the aborted older one finishes last', async () => {
+    const item = await withPassword(connection());
+    const hold = holdRead(`conn_pw_${item.id}`);
+    const older = new AbortController();
+    const first = service.connect(item, { signal: older.signal }).catch((error: unknown) => error);
+    await hold.reached;
+    const newer = await service.connect(item);
+    await settle();
+    const changes = countChanges();
+
+    older.abort();
+    // The older attempt's login goes on with the password it was waiting for.
+    hold.release();
+    expect(await first).toMatchObject({ name: 'AbortError' });
+    await sshd.waitForConnections(1);
+    await settle();
+    expect(changes.count).toBe(0);
+    expect(service.getSession(item.id)).toBe(newer);
+    expect(newer.closed).toBe(false);
+    expect(await runInShell(newer, 'echo alive')).toContain('alive');
+  });
+
+  it.each<
+    [string, (abort: () => void, item: ConnectionItem) => void, (target: string, hop: string) => string[]]
+  >([
+    ['before it starts', (abort) => abort(), () => []],
+    [
+      'while the target asks for its password',
+      (abort, item) => void holdRead(`conn_pw_${item.id}`).reached.then(abort),
+      // The target's client never finished starting; closing its forwarded channel ended it.
+      (_target, hop) => [hop],
+    ],
+    [
+      'once the shell is open',
+      (abort) => {
+        const start = env.platform.ssh.startClient;
+        vi.spyOn(env.platform.ssh, 'startClient').mockImplementation(async (stream, options) => {
+          const client = await start(stream, options);
+          return {
+            ...client,
+            shell: async (pty) => {
+              const shell = await client.shell(pty);
+              abort();
+              return shell;
+            },
+          };
+        });
+      },
+      (target, hop) => [target, hop],
+    ],
+  ])('aborted %s, close what they opened and leave the map alone', async (_when, arrange, closed) => {
+    const host = await jumpHost();
+    const item = await withPassword(connection({ jumpHostId: host.id }));
+    const controller = new AbortController();
+    arrange(() => controller.abort(), item);
+    const changes = countChanges();
+
+    const outcome = await service
+      .connect(item, { signal: controller.signal })
+      .catch((error: unknown) => error);
+
+    expect(outcome).toMatchObject({ name: 'AbortError' });
+    expect(env.closedClients).toEqual(closed(`${sshd.user}@2`, `${jump.user}@1`));
+    await Promise.all([sshd.waitForConnections(0), jump.waitForConnections(0)]);
+    await settle();
+    expect(service.getSession(item.id)).toBeNull();
+    expect(changes.count).toBe(0);
+  });
+
+  it('cut a handshake the server never answers', async () => {
+    const accepted: Array<Promise<void>> = [];
+    const silent = net.createServer((socket) => {
+      socket.on('error', () => {});
+      socket.resume();
+      accepted.push(new Promise((resolve) => socket.once('close', () => resolve())));
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const item = connection({ port: (silent.address() as net.AddressInfo).port });
+      const controller = new AbortController();
+      const attempt = service.connect(item, { signal: controller.signal }).catch((error: unknown) => error);
+      await vi.waitFor(() => expect(accepted).toHaveLength(1));
+      controller.abort();
+      expect(await attempt).toMatchObject({ name: 'AbortError' });
+      await accepted[0];
+    } finally {
+      silent.close();
+    }
   });
 });

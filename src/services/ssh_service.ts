@@ -2,7 +2,12 @@ import type { ConnectionItem } from '../models/connection';
 import { platform, type HostKeyInfo, type SshByteStream, type SshClient, type SshKeyPair } from '../platform';
 import { localStore } from './local_store';
 import { SshSession } from './ssh_session';
-import { createTerminalEmulator, TERMINAL_COLUMNS, TERMINAL_ROWS } from './terminal_emulator';
+import {
+  createTerminalEmulator,
+  TERMINAL_COLUMNS,
+  TERMINAL_ROWS,
+  type TerminalEmulator,
+} from './terminal_emulator';
 
 const PASSWORD_PREFIX = 'conn_pw_';
 const JUMP_PASSWORD_PREFIX = 'jump_pw_';
@@ -28,6 +33,14 @@ export class SshTransport {
   async closeVia(): Promise<void> {
     await this.jumpClient?.close();
   }
+}
+
+export interface ConnectOptions {
+  /**
+   * Abandons the attempt: until the session is registered, an abort closes
+   * what the attempt opened and rejects it with an error named "AbortError".
+   */
+  signal?: AbortSignal;
 }
 
 /** Change events without payload, delivered after the current task. */
@@ -101,40 +114,62 @@ export class SshService {
   /**
    * Opens a shell for the connection and registers it. The private key is read
    * and parsed before any socket opens; a failure closes everything this call
-   * opened and reaches the caller unchanged.
+   * opened and reaches the caller unchanged. An aborted attempt never touches
+   * the session map.
    */
-  async connect(item: ConnectionItem): Promise<SshSession> {
-    const keyPairs = await this._keyPairs(item.authType, item.keyId);
-    const transport = await this.openTransport(item);
+  async connect(item: ConnectionItem, options: ConnectOptions = {}): Promise<SshSession> {
+    const { signal } = options;
+    const keyPairs = await abortable(signal, () => this._keyPairs(item.authType, item.keyId));
+    const transport = await this._openTransport(item, signal);
     const ssh = platform().ssh;
     let client: SshClient | null = null;
+    let terminal: TerminalEmulator | null = null;
     let session: SshSession;
     try {
-      client = await ssh.startClient(transport.socket, {
-        username: item.username,
-        keyPairs,
-        password: async () => (item.authType === 'password' ? ((await this.getPassword(item.id)) ?? '') : ''),
-        hostKey: this.hostKeyCheck(item.host, item.port),
-        keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
-        keepaliveCountMax: KEEPALIVE_COUNT_MAX,
-      });
-      const shell = await client.shell({
-        term: PTY_TERM,
-        cols: TERMINAL_COLUMNS,
-        rows: TERMINAL_ROWS,
-        width: 0,
-        height: 0,
-      });
-      const terminal = await createTerminalEmulator();
+      const target = await abortable(
+        signal,
+        () =>
+          ssh.startClient(transport.socket, {
+            username: item.username,
+            keyPairs,
+            password: async () =>
+              item.authType === 'password' ? ((await this.getPassword(item.id)) ?? '') : '',
+            hostKey: this.hostKeyCheck(item.host, item.port),
+            keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
+            keepaliveCountMax: KEEPALIVE_COUNT_MAX,
+          }),
+        (late) => late.close(),
+      );
+      client = target;
+      const shell = await abortable(
+        signal,
+        () =>
+          target.shell({
+            term: PTY_TERM,
+            cols: TERMINAL_COLUMNS,
+            rows: TERMINAL_ROWS,
+            width: 0,
+            height: 0,
+          }),
+        (late) => late.close(),
+      );
+      terminal = await abortable(
+        signal,
+        () => createTerminalEmulator(),
+        (late) => late.dispose(),
+      );
+      if (signal?.aborted) throw abortError();
       session = new SshSession({
         id: item.id,
         name: item.name,
-        client,
+        client: target,
         shell,
         terminal,
         jumpClient: transport.jumpClient,
       });
     } catch (error) {
+      terminal?.dispose();
+      // Closing the socket also ends a client still starting over it.
       await quietly(() => (client ? client.close() : transport.socket.close()));
       await quietly(() => transport.closeVia());
       throw error;
@@ -158,27 +193,48 @@ export class SshService {
    * The byte stream to the item's host and port: a TCP socket, or a channel
    * forwarded through its jump host (read from the store; a missing one means direct).
    */
-  async openTransport(item: ConnectionItem): Promise<SshTransport> {
+  openTransport(item: ConnectionItem): Promise<SshTransport> {
+    return this._openTransport(item);
+  }
+
+  private async _openTransport(item: ConnectionItem, signal?: AbortSignal): Promise<SshTransport> {
     const ssh = platform().ssh;
-    const jump = item.jumpHostId ? await localStore().getJumpHost(item.jumpHostId) : null;
+    const jumpHostId = item.jumpHostId;
+    const jump = jumpHostId ? await abortable(signal, () => localStore().getJumpHost(jumpHostId)) : null;
+    const closeLate = (late: SshByteStream) => late.close();
     if (!jump) {
-      return new SshTransport(await ssh.connectTcp(item.host, item.port, SSH_CONNECT_TIMEOUT_MS), null);
+      const socket = await abortable(
+        signal,
+        () => ssh.connectTcp(item.host, item.port, SSH_CONNECT_TIMEOUT_MS),
+        closeLate,
+      );
+      return new SshTransport(socket, null);
     }
-    const socket = await ssh.connectTcp(jump.host, jump.port, SSH_CONNECT_TIMEOUT_MS);
+    const socket = await abortable(
+      signal,
+      () => ssh.connectTcp(jump.host, jump.port, SSH_CONNECT_TIMEOUT_MS),
+      closeLate,
+    );
     let client: SshClient | null = null;
     try {
-      const keyPairs = await this._keyPairs(jump.authType, jump.keyId);
+      const keyPairs = await abortable(signal, () => this._keyPairs(jump.authType, jump.keyId));
       const trimmed = (jump.username ?? '').trim();
-      client = await ssh.startClient(socket, {
-        username: trimmed !== '' ? trimmed : item.username,
-        keyPairs,
-        password: async () => (await this.getJumpPassword(jump.id)) ?? '',
-        hostKey: this.hostKeyCheck(jump.host, jump.port),
-        keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
-        keepaliveCountMax: KEEPALIVE_COUNT_MAX,
-      });
-      const forwarded = await client.forwardOut(item.host, item.port);
-      return new SshTransport(forwarded, client);
+      const hop = await abortable(
+        signal,
+        () =>
+          ssh.startClient(socket, {
+            username: trimmed !== '' ? trimmed : item.username,
+            keyPairs,
+            password: async () => (await this.getJumpPassword(jump.id)) ?? '',
+            hostKey: this.hostKeyCheck(jump.host, jump.port),
+            keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
+            keepaliveCountMax: KEEPALIVE_COUNT_MAX,
+          }),
+        (late) => late.close(),
+      );
+      client = hop;
+      const forwarded = await abortable(signal, () => hop.forwardOut(item.host, item.port), closeLate);
+      return new SshTransport(forwarded, hop);
     } catch (error) {
       const opened = client;
       await quietly(() => (opened ? opened.close() : socket.close()));
@@ -244,6 +300,48 @@ async function fingerprintOf(
   let text = '';
   for (const byte of digest) text += String.fromCharCode(byte);
   return 'SHA256:' + btoa(text).replace(/=+$/, '');
+}
+
+function abortError(): Error {
+  const error = new Error('The connection attempt was abandoned');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * Runs one step of an attempt. An abort rejects at once, before the step when
+ * it came earlier; what the step still delivers afterwards goes to `discard`.
+ */
+function abortable<T>(
+  signal: AbortSignal | undefined,
+  step: () => Promise<T>,
+  discard?: (late: T) => unknown,
+): Promise<T> {
+  if (!signal) return step();
+  if (signal.aborted) return Promise.reject(abortError());
+  const pending = step();
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => {
+      reject(abortError());
+      pending.then(
+        (late) => {
+          if (discard) void quietly(async () => void (await discard(late)));
+        },
+        () => {},
+      );
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    pending.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** Runs a clean-up whose own failure must not hide the error being reported. */
