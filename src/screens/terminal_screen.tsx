@@ -101,6 +101,8 @@ export function TerminalHomeScreen() {
   const [error, setError] = useState<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const generation = useRef(0);
+  // the running attempt's abort, so an abandoned attempt can never replace a newer session
+  const attempt = useRef<AbortController | null>(null);
   const connectingNow = useRef(false);
   const mounted = useRef(false);
   const ids = terminalSessionsProvider((s) => s.ids);
@@ -127,11 +129,14 @@ export function TerminalHomeScreen() {
 
   const open = async (item: ConnectionItem) => {
     const mine = ++generation.current;
+    attempt.current?.abort();
+    const controller = new AbortController();
+    attempt.current = controller;
     setBusy(true);
     setError(null);
     let session: SshSession;
     try {
-      session = await sshService.connect(item);
+      session = await sshService.connect(item, { signal: controller.signal });
     } catch (failure) {
       if (!mounted.current || generation.current !== mine) return;
       setBusy(false);
@@ -176,6 +181,8 @@ export function TerminalHomeScreen() {
 
   const cancelConnect = () => {
     generation.current++;
+    attempt.current?.abort();
+    attempt.current = null;
     setBusy(false);
     homeTabProvider.getState().set(0);
   };
