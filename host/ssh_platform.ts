@@ -25,6 +25,7 @@ import {
   type SshKeyPair,
   type SshPlatform,
 } from '../src/platform/ssh';
+import { downloadToDocument, type HostDownloadOptions } from './sftp_download';
 
 const { Client, utils } = ssh2;
 
@@ -72,11 +73,23 @@ interface StreamEntry {
   owner: NodeSshClient | null;
 }
 
+export interface NodeSshPlatformOptions {
+  /** The documents folder; with it, SFTP sessions offer `downloadToDocument`. */
+  documentsRoot?: string;
+}
+
 /** SSH over ssh2; streams are kept here by id, so they can be handed around as plain values. */
 export class NodeSshPlatform implements SshPlatform {
   private _nextId = 1;
   private readonly _streams = new Map<number, StreamEntry>();
   private readonly _clients = new Set<NodeSshClient>();
+
+  constructor(private readonly _options: NodeSshPlatformOptions = {}) {}
+
+  /** @internal */
+  get _documentsRoot(): string | null {
+    return this._options.documentsRoot ?? null;
+  }
 
   async parsePrivateKey(pem: string): Promise<SshKeyPair> {
     checkKeyText(pem);
@@ -318,7 +331,7 @@ class NodeSshClient implements SshClient {
 
   async sftp(): Promise<SftpSession> {
     const sftp = await this._open<SFTPWrapper>((cb) => this._client.sftp(cb));
-    const session = new NodeSftpSession(sftp);
+    const session = new NodeSftpSession(sftp, this._platform._documentsRoot);
     this._adopt(session);
     return session;
   }
@@ -492,13 +505,26 @@ function sftpError(error: Error & { code?: unknown }): Error {
   return typeof error.code === 'number' ? new SftpStatusError(error.message, error.code) : error;
 }
 
-class NodeSftpSession implements SftpSession {
+export class NodeSftpSession implements SftpSession {
+  readonly downloadToDocument?: (
+    remotePath: string,
+    relPath: string,
+    onProgress: (received: number, total: number) => void,
+    options?: HostDownloadOptions,
+  ) => Promise<void>;
   private readonly _handles = new Map<number, Buffer>();
   private _nextHandle = 1;
   private _ended = false;
   private readonly _closed: Promise<void>;
 
-  constructor(private readonly _sftp: SFTPWrapper) {
+  constructor(
+    private readonly _sftp: SFTPWrapper,
+    documentsRoot: string | null,
+  ) {
+    if (documentsRoot !== null) {
+      this.downloadToDocument = (remotePath, relPath, onProgress, options) =>
+        downloadToDocument(this, documentsRoot, remotePath, relPath, onProgress, options);
+    }
     _sftp.on('error', () => {});
     this._closed = new Promise((resolve) => _sftp.once('close', () => resolve()));
     void this._closed.then(() => {

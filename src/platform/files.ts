@@ -5,6 +5,17 @@ export interface FileInfo {
   modifiedMs: number;
 }
 
+/** A failure of the documents folder itself (a full disk, a refused write), not of a remote peer. */
+export class DocumentsFolderError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'DocumentsFolderError';
+  }
+}
+
 /**
  * The app's documents directory. Paths are relative to it and never leave it:
  * a path with "..", an absolute path or a NUL is refused.

@@ -88,6 +88,19 @@ export class SftpStatusError extends Error {
   }
 }
 
+/** A remote step that ran past its time limit. */
+export class SftpTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
+    this.name = 'SftpTimeoutError';
+  }
+}
+
+export interface SftpDownloadOptions {
+  /** The longest wait for each remote step: the open, the fstat and each read. 15 s when absent. */
+  stepTimeoutMs?: number;
+}
+
 export interface SftpSession {
   list(path: string): Promise<SftpDirEntry[]>;
   stat(path: string): Promise<SftpAttrs>;
@@ -99,6 +112,20 @@ export interface SftpSession {
   closeHandle(handle: number): Promise<void>;
   remove(path: string): Promise<void>;
   rmdir(path: string): Promise<void>;
+  /**
+   * Where offered: copies a remote file into the documents folder on the platform side, with reads
+   * pipelined, creating or truncating `relPath` (confined as `DocumentsDirectory` paths are). The remote
+   * file is opened before anything local is touched. `onProgress` gets the bytes written so far and the
+   * remote size (0 when unknown), in order, at most every 100 ms or so, the last call with the final
+   * count; an empty file gets none. A step past the limit fails with `SftpTimeoutError`; a failure of
+   * the local folder with `DocumentsFolderError`. On failure nothing is left at `relPath`.
+   */
+  downloadToDocument?(
+    remotePath: string,
+    relPath: string,
+    onProgress: (received: number, total: number) => void,
+    options?: SftpDownloadOptions,
+  ): Promise<void>;
   end(): Promise<void>;
 }
 
