@@ -6,6 +6,7 @@ const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   store: () => import('./store_list'),
   terminal: () => import('./terminal_output'),
   sftp: () => import('./sftp_transfer'),
+  connections: () => import('./connections_search'),
 };
 
 async function main(): Promise<void> {

@@ -154,10 +154,10 @@ describe('connection management in Chromium, against the test sshd', () => {
   it('searches names and hosts', async () => {
     const search = list().getByRole('searchbox');
     await search.fill('VIA');
-    await expect.poll(() => list().getByTestId('connection-row').count()).toBe(1);
+    await expect.poll(() => list().locator('[data-testid=connection-row]:visible').count()).toBe(1);
     await row('via-hop').waitFor();
     await search.fill(sshd.host);
-    await expect.poll(() => list().getByTestId('connection-row').count()).toBe(1);
+    await expect.poll(() => list().locator('[data-testid=connection-row]:visible').count()).toBe(1);
     await row('lab-box').waitFor();
     await expect.poll(() => list().getByTestId('connection-count').textContent()).toBe('1 connections');
     await search.fill('');

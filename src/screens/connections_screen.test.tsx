@@ -38,7 +38,12 @@ async function show() {
   await screen.findByRole('heading', { name: 'Connections' });
 }
 
-const rows = () => screen.queryAllByTestId('connection-row').map((r) => r.getAttribute('aria-label'));
+/** Names of the rows shown (rows that do not match the search stay built, hidden). */
+const rows = () =>
+  screen
+    .queryAllByTestId('connection-row')
+    .filter((r) => !r.closest('[hidden]'))
+    .map((r) => r.getAttribute('aria-label'));
 const search = (text: string) => fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
 
 function swipe(row: HTMLElement) {

@@ -100,8 +100,14 @@ export function ConnectionsScreen() {
   useEffect(() => {
     mounted.current = true;
     queueMicrotask(() => void connectionProvider.getState().reload());
+    // Change events mark the list for a rebuild; one rebuild per frame however many arrive.
+    let frame = 0;
     const rebuild = () => {
-      if (mounted.current) setTick((t) => t + 1);
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (mounted.current) setTick((t) => t + 1);
+      });
     };
     const subscriptions = [
       sshService.changes.listen(rebuild),
@@ -110,6 +116,7 @@ export function ConnectionsScreen() {
     ];
     return () => {
       mounted.current = false;
+      if (frame !== 0) cancelAnimationFrame(frame);
       for (const cancel of subscriptions) cancel();
     };
   }, []);
@@ -341,42 +348,54 @@ function ConnectionList({
   onRefresh,
   l10n,
 }: ConnectionListProps) {
-  const filtered = useMemo(() => filterConnections(connections, query), [connections, query]);
-  const buckets = useMemo(
-    () => bucketsOf(filtered, groups, query === '', l10n.connUngrouped),
-    [filtered, groups, query, l10n],
+  // Every row stays built; the search only hides what does not match, so a keystroke never rebuilds rows.
+  const all = useMemo(
+    () => bucketsOf(connections, groups, true, l10n.connUngrouped),
+    [connections, groups, l10n],
   );
+  const filtered = useMemo(() => filterConnections(connections, query), [connections, query]);
+  const shown = useMemo(() => {
+    const buckets = query === '' ? all : bucketsOf(filtered, groups, false, l10n.connUngrouped);
+    return new Map(buckets.map((b) => [b.id, b]));
+  }, [all, filtered, groups, query, l10n]);
+  const matching = useMemo(
+    () => (query === '' ? null : new Set(filtered.map((c) => c.id))),
+    [filtered, query],
+  );
+
   return (
     <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pb: '100px' }}>
       <Box sx={{ height: 8 }} />
       <SearchField hint={l10n.connSearchHint} value={query} onChanged={onQuery} />
       <Box sx={{ height: 8 }} />
-      {buckets.length > 0 ? (
-        buckets.map((bucket) => {
-          const shut = isCollapsed(collapsed, bucket);
-          return (
-            <section key={bucket.id} aria-label={bucket.title}>
-              <GroupHeader
-                title={bucket.title}
-                count={bucket.items.length}
-                collapsed={shut}
-                onTap={() => onToggle(bucket)}
-              />
-              <Collapsible open={!shut}>
-                {bucket.items.length === 0 ? (
-                  <div className="vq-empty-group">{l10n.connEmptyTitle}</div>
-                ) : (
-                  bucket.items.map((item) => (
-                    <RowEntry key={item.id} item={item} actions={actions} l10n={l10n} />
-                  ))
-                )}
-              </Collapsible>
-            </section>
-          );
-        })
-      ) : (
-        <EmptyState onAdd={onAdd} l10n={l10n} />
-      )}
+      {all.map((bucket) => {
+        const visible = shown.get(bucket.id);
+        const shut = isCollapsed(collapsed, visible ?? bucket);
+        return (
+          <section key={bucket.id} aria-label={bucket.title} hidden={!visible}>
+            <GroupHeader
+              title={bucket.title}
+              count={visible?.items.length ?? 0}
+              collapsed={shut}
+              onTap={() => onToggle(visible ?? bucket)}
+            />
+            <Collapsible open={!shut}>
+              {bucket.items.length === 0 ? (
+                <div className="vq-empty-group">{l10n.connEmptyTitle}</div>
+              ) : (
+                <BucketRows
+                  items={bucket.items}
+                  visibleKey={visibleKey(bucket.items, matching)}
+                  statusKey={statusKey(bucket.items)}
+                  actions={actions}
+                  l10n={l10n}
+                />
+              )}
+            </Collapsible>
+          </section>
+        );
+      })}
+      {shown.size === 0 ? <EmptyState onAdd={onAdd} l10n={l10n} /> : null}
       <Box sx={{ height: 24 }} />
       {filtered.length > 0 ? (
         <Typography data-testid="connection-count" sx={{ ...textStyles.bodyMedium, textAlign: 'center' }}>
@@ -387,24 +406,66 @@ function ConnectionList({
   );
 }
 
-/** A row with its live status, read at each build. */
-function RowEntry({
-  item,
-  actions,
-  l10n,
-}: {
-  item: ConnectionItem;
-  actions: RowActions;
-  l10n: AppLocalizations;
-}) {
-  const online = isOnline(item);
-  const { status, checking } = rowStatus(
-    online,
+const statusCodes: Record<HostStatus, string> = { unknown: 'u', online: 'o', offline: 'f' };
+
+function liveStatus(item: ConnectionItem) {
+  return rowStatus(
+    isOnline(item),
     reachabilityService.statusOf(item.id),
     reachabilityService.isChecking(item.id),
   );
-  return <ConnectionRow item={item} status={status} checking={checking} actions={actions} l10n={l10n} />;
 }
+
+/** One character per row: "1" shown, "0" hidden by the search; empty while nothing is searched. */
+function visibleKey(items: readonly ConnectionItem[], matching: ReadonlySet<string> | null): string {
+  if (matching === null) return '';
+  let key = '';
+  for (const item of items) key += matching.has(item.id) ? '1' : '0';
+  return key;
+}
+
+/** Two characters per row: its status and whether it is being checked. */
+function statusKey(items: readonly ConnectionItem[]): string {
+  let key = '';
+  for (const item of items) {
+    const { status, checking } = liveStatus(item);
+    key += statusCodes[status] + (checking ? '1' : '0');
+  }
+  return key;
+}
+
+/**
+ * The rows of one bucket, all built; rows that do not match the search are hidden, not dropped. It rebuilds
+ * only when what its rows show changed: which are hidden (`visibleKey`) or their status (`statusKey`).
+ */
+const BucketRows = memo(function BucketRows({
+  items,
+  visibleKey: shownKey,
+  actions,
+  l10n,
+}: {
+  items: readonly ConnectionItem[];
+  visibleKey: string;
+  statusKey: string;
+  actions: RowActions;
+  l10n: AppLocalizations;
+}) {
+  let shownCount = items.length;
+  if (shownKey !== '') for (const c of shownKey) if (c === '0') shownCount--;
+  return (
+    // Off screen, the browser skips the bucket's style and layout; 60 points a row stands in for its size.
+    <div className="vq-rows" style={{ containIntrinsicSize: `auto ${shownCount * 60}px` }}>
+      {items.map((item, i) => {
+        const { status, checking } = liveStatus(item);
+        return (
+          <div key={item.id} hidden={shownKey !== '' && shownKey[i] === '0'}>
+            <ConnectionRow item={item} status={status} checking={checking} actions={actions} l10n={l10n} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 function SearchField({
   hint,
@@ -746,148 +807,145 @@ function PasswordPrompt({
 }
 
 /** Styles of the list's plain elements, kept out of per-row style objects so thousands of rows stay cheap. */
-function ListStyles() {
-  return (
-    <GlobalStyles
-      styles={{
-        '.vq-row': {
-          display: 'flex',
-          alignItems: 'center',
-          height: 60,
-          padding: '0 8px',
-          borderRadius: 12,
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          outline: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          contentVisibility: 'auto',
-          containIntrinsicSize: 'auto 60px',
-        },
-        '.vq-row:hover, .vq-row:focus-visible': { background: withOpacity(AppColors.text, 0.04) },
-        '.vq-row:active': { background: withOpacity(AppColors.text, 0.07) },
-        '.vq-avatar': {
-          width: 38,
-          height: 38,
-          flex: 'none',
-          borderRadius: 11,
-          display: 'grid',
-          placeItems: 'center',
-          ...textStyles.titleSmall,
-          fontWeight: 700,
-        },
-        '.vq-main': { flex: 1, minWidth: 0, marginLeft: 12 },
-        '.vq-name': {
-          ...textStyles.titleSmall,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          marginBottom: 1,
-        },
-        '.vq-sub': { display: 'flex', alignItems: 'center', minWidth: 0 },
-        '.vq-chip': {
-          flex: 'none',
-          fontSize: 10,
-          fontWeight: 700,
-          letterSpacing: 0.4,
-          lineHeight: 1,
-          padding: '3px 6px',
-          borderRadius: 5,
-        },
-        '.vq-local': { display: 'inline-flex', marginLeft: 6, flex: 'none' },
-        '.vq-addr': {
-          ...textStyles.bodyMedium,
-          marginLeft: 6,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        },
-        '.vq-status': { display: 'flex', alignItems: 'center', marginLeft: 8, flex: 'none' },
-        '.vq-dot': { width: 7, height: 7, borderRadius: '50%', background: AppColors.dim },
-        '.vq-dot-online': {
-          background: AppColors.success,
-          boxShadow: `0 0 7px ${withOpacity(AppColors.success, 0.65)}`,
-        },
-        '.vq-offline': { ...textStyles.bodyMedium, marginLeft: 6 },
-        '.vq-ring': {
-          width: 12,
-          height: 12,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: `1.6px solid ${withOpacity(AppColors.dim, 0.25)}`,
-          borderTopColor: AppColors.dim,
-          animation: 'vq-spin 0.9s linear infinite',
-        },
-        '@keyframes vq-spin': { to: { transform: 'rotate(360deg)' } },
-        '.vq-delete-bg': {
-          height: '100%',
-          borderRadius: 10,
-          background: withOpacity(AppColors.danger, 0.15),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          paddingRight: 20,
-        },
-        '.vq-group': {
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          height: 48,
-          padding: '0 8px',
-          border: 'none',
-          background: 'transparent',
-          borderRadius: 8,
-          cursor: 'pointer',
-          color: AppColors.text,
-          font: 'inherit',
-          textAlign: 'left',
-        },
-        '.vq-group:hover': { background: withOpacity(AppColors.text, 0.04) },
-        '.vq-group-title': {
-          ...textStyles.bodyMedium,
-          color: AppColors.text,
-          fontWeight: 600,
-          letterSpacing: 0.2,
-          flex: 1,
-          marginLeft: 8,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        },
-        '.vq-group-count': { ...textStyles.bodyMedium, marginRight: 4 },
-        '.vq-chevron': { display: 'inline-flex', transition: 'transform 200ms' },
-        '.vq-chevron-shut': { transform: 'rotate(-90deg)' },
-        '.vq-collapse': {
-          display: 'grid',
-          gridTemplateRows: '0fr',
-          transition: 'grid-template-rows 220ms ease-out',
-        },
-        '.vq-collapse-open': { gridTemplateRows: '1fr' },
-        '.vq-collapse-inner': { overflow: 'hidden', minHeight: 0 },
-        '.vq-empty-group': {
-          ...textStyles.bodyMedium,
-          color: AppColors.dim,
-          height: 50,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 8px',
-        },
-        '.vq-action': {
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          width: '100%',
-          minHeight: 48,
-          padding: '0 20px',
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-          ...textStyles.bodyLarge,
-          textAlign: 'left',
-        },
-        '.vq-action:hover, .vq-action:focus-visible': { background: withOpacity(AppColors.text, 0.05) },
-      }}
-    />
-  );
-}
+const ListStyles = memo(function ListStyles() {
+  return <GlobalStyles styles={listStyles} />;
+});
+
+const listStyles = {
+  '.vq-row': {
+    display: 'flex',
+    alignItems: 'center',
+    height: 60,
+    padding: '0 8px',
+    borderRadius: 12,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    outline: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.vq-row:hover, .vq-row:focus-visible': { background: withOpacity(AppColors.text, 0.04) },
+  '.vq-row:active': { background: withOpacity(AppColors.text, 0.07) },
+  '.vq-avatar': {
+    width: 38,
+    height: 38,
+    flex: 'none',
+    borderRadius: 11,
+    display: 'grid',
+    placeItems: 'center',
+    ...textStyles.titleSmall,
+    fontWeight: 700,
+  },
+  '.vq-main': { flex: 1, minWidth: 0, marginLeft: 12 },
+  '.vq-name': {
+    ...textStyles.titleSmall,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    marginBottom: 1,
+  },
+  '.vq-sub': { display: 'flex', alignItems: 'center', minWidth: 0 },
+  '.vq-chip': {
+    flex: 'none',
+    fontSize: 10,
+    fontWeight: 700,
+    letterSpacing: 0.4,
+    lineHeight: 1,
+    padding: '3px 6px',
+    borderRadius: 5,
+  },
+  '.vq-local': { display: 'inline-flex', marginLeft: 6, flex: 'none' },
+  '.vq-addr': {
+    ...textStyles.bodyMedium,
+    marginLeft: 6,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  },
+  '.vq-status': { display: 'flex', alignItems: 'center', marginLeft: 8, flex: 'none' },
+  '.vq-dot': { width: 7, height: 7, borderRadius: '50%', background: AppColors.dim },
+  '.vq-dot-online': {
+    background: AppColors.success,
+    boxShadow: `0 0 7px ${withOpacity(AppColors.success, 0.65)}`,
+  },
+  '.vq-offline': { ...textStyles.bodyMedium, marginLeft: 6 },
+  '.vq-ring': {
+    width: 12,
+    height: 12,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: `1.6px solid ${withOpacity(AppColors.dim, 0.25)}`,
+    borderTopColor: AppColors.dim,
+    animation: 'vq-spin 0.9s linear infinite',
+  },
+  '@keyframes vq-spin': { to: { transform: 'rotate(360deg)' } },
+  '.vq-delete-bg': {
+    height: '100%',
+    borderRadius: 10,
+    background: withOpacity(AppColors.danger, 0.15),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 20,
+  },
+  '.vq-group': {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: 48,
+    padding: '0 8px',
+    border: 'none',
+    background: 'transparent',
+    borderRadius: 8,
+    cursor: 'pointer',
+    color: AppColors.text,
+    font: 'inherit',
+    textAlign: 'left',
+  },
+  '.vq-group:hover': { background: withOpacity(AppColors.text, 0.04) },
+  '.vq-group-title': {
+    ...textStyles.bodyMedium,
+    color: AppColors.text,
+    fontWeight: 600,
+    letterSpacing: 0.2,
+    flex: 1,
+    marginLeft: 8,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '.vq-group-count': { ...textStyles.bodyMedium, marginRight: 4 },
+  '.vq-chevron': { display: 'inline-flex', transition: 'transform 200ms' },
+  '.vq-chevron-shut': { transform: 'rotate(-90deg)' },
+  '.vq-collapse': {
+    display: 'grid',
+    gridTemplateRows: '0fr',
+    transition: 'grid-template-rows 220ms ease-out',
+  },
+  '.vq-collapse-open': { gridTemplateRows: '1fr' },
+  '.vq-collapse-inner': { overflow: 'hidden', minHeight: 0 },
+  '.vq-rows': { contentVisibility: 'auto' },
+  '.vq-empty-group': {
+    ...textStyles.bodyMedium,
+    color: AppColors.dim,
+    height: 50,
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 8px',
+  },
+  '.vq-action': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    width: '100%',
+    minHeight: 48,
+    padding: '0 20px',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    ...textStyles.bodyLarge,
+    textAlign: 'left',
+  },
+  '.vq-action:hover, .vq-action:focus-visible': { background: withOpacity(AppColors.text, 0.05) },
+};

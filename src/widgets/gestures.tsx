@@ -106,6 +106,8 @@ export interface SwipeToDeleteProps {
   onDismissed: () => void;
   slideMs?: number;
   resizeMs?: number;
+  /** Kept built but not shown. */
+  hidden?: boolean;
 }
 
 type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'resizing';
@@ -118,6 +120,7 @@ export function SwipeToDelete({
   onDismissed,
   slideMs = 200,
   resizeMs = 300,
+  hidden,
 }: SwipeToDeleteProps) {
   const box = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -207,6 +210,7 @@ export function SwipeToDelete({
   return (
     <div
       ref={box}
+      hidden={hidden}
       style={{
         position: 'relative',
         overflow: 'hidden',
