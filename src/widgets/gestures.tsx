@@ -106,8 +106,6 @@ export interface SwipeToDeleteProps {
   onDismissed: () => void;
   slideMs?: number;
   resizeMs?: number;
-  /** Kept built but not shown. */
-  hidden?: boolean;
 }
 
 type SwipePhase = 'idle' | 'dragging' | 'settling' | 'out' | 'resizing';
@@ -120,7 +118,6 @@ export function SwipeToDelete({
   onDismissed,
   slideMs = 200,
   resizeMs = 300,
-  hidden,
 }: SwipeToDeleteProps) {
   const box = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -210,7 +207,6 @@ export function SwipeToDelete({
   return (
     <div
       ref={box}
-      hidden={hidden}
       style={{
         position: 'relative',
         overflow: 'hidden',
