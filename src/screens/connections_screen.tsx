@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useL10n, type AppLocalizations } from '../l10n';
-import { ConnectionProtocol, type ConnectionItem } from '../models/connection';
+import { ConnectionProtocol, type ConnectionGroup, type ConnectionItem } from '../models/connection';
 import { platform } from '../platform';
 import { AsyncValue } from '../providers/async_value';
 import { connectionProvider, groupProvider, homeTabProvider } from '../providers/providers';
@@ -74,6 +74,9 @@ interface RowActions {
   showActions(item: ConnectionItem): void;
   swipeDelete(item: ConnectionItem): void;
 }
+
+/** A failed or still loading group list counts as no groups: every connection shows as ungrouped. */
+const noGroups: readonly ConnectionGroup[] = [];
 
 type SheetAction = 'open' | 'files' | 'edit' | 'copy' | 'disconnect' | 'delete';
 
@@ -301,7 +304,7 @@ export function ConnectionsScreen() {
     body = (
       <ConnectionList
         connections={leaving.size > 0 ? connections.filter((c) => !leaving.has(c.id)) : connections}
-        groups={groupsValue.status === 'data' ? groupsValue.data : []}
+        groups={groupsValue.status === 'error' ? noGroups : (AsyncValue.valueOf(groupsValue) ?? noGroups)}
         query={query}
         onQuery={setQuery}
         collapsed={collapsed}
