@@ -767,8 +767,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 426 messages, 38 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(426);
+  it('has 427 messages, 38 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(427);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1306,4 +1306,7 @@ export abstract class AppLocalizations {
 
   /** "This address could not be opened." */
   abstract get linkOpenFailed(): string;
+
+  /** "Port must be a whole number from 1 to 65535" */
+  abstract get addConnPortInvalid(): string;
 }

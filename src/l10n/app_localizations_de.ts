@@ -1729,4 +1729,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'Diese Adresse konnte nicht geöffnet werden.';
   }
+
+  get addConnPortInvalid(): string {
+    return 'Der Port muss eine ganze Zahl von 1 bis 65535 sein';
+  }
 }

@@ -1729,4 +1729,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'This address could not be opened.';
   }
+
+  get addConnPortInvalid(): string {
+    return 'Port must be a whole number from 1 to 65535';
+  }
 }

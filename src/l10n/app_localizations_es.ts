@@ -1729,4 +1729,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'No se pudo abrir esta dirección.';
   }
+
+  get addConnPortInvalid(): string {
+    return 'El puerto debe ser un número entero entre 1 y 65535';
+  }
 }

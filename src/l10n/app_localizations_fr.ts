@@ -1729,4 +1729,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'Impossible d’ouvrir cette adresse.';
   }
+
+  get addConnPortInvalid(): string {
+    return 'Le port doit être un nombre entier de 1 à 65535';
+  }
 }

@@ -1726,4 +1726,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'このアドレスを開けませんでした。';
   }
+
+  get addConnPortInvalid(): string {
+    return 'ポートは 1〜65535 の整数で指定してください';
+  }
 }

@@ -1726,4 +1726,8 @@ export class AppLocalizationsKo extends AppLocalizations {
   get linkOpenFailed(): string {
     return '이 주소를 열 수 없습니다.';
   }
+
+  get addConnPortInvalid(): string {
+    return '포트는 1~65535 사이의 정수여야 합니다';
+  }
 }

@@ -1729,4 +1729,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'Não foi possível abrir este endereço.';
   }
+
+  get addConnPortInvalid(): string {
+    return 'A porta deve ser um número inteiro de 1 a 65535';
+  }
 }

@@ -1731,4 +1731,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   get linkOpenFailed(): string {
     return 'Не удалось открыть этот адрес.';
   }
+
+  get addConnPortInvalid(): string {
+    return 'Порт должен быть целым числом от 1 до 65535';
+  }
 }

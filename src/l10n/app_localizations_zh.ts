@@ -1726,4 +1726,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   get linkOpenFailed(): string {
     return '无法打开此地址。';
   }
+
+  get addConnPortInvalid(): string {
+    return '端口必须是 1 到 65535 之间的整数';
+  }
 }

@@ -1498,4 +1498,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override get linkOpenFailed(): string {
     return '無法開啟此網址。';
   }
+
+  override get addConnPortInvalid(): string {
+    return '連接埠必須是 1 到 65535 之間的整數';
+  }
 }

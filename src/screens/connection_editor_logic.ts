@@ -266,8 +266,7 @@ export function keySubtitle(key: Pick<SshKey, 'publicKey' | 'comment'>): string 
 
 /** The refusal of a port that is not a whole number from 1 to 65535. */
 export function portProblemText(l10n: AppLocalizations): string {
-  const own = (l10n as unknown as { addConnPortInvalid?: unknown }).addConnPortInvalid;
-  return typeof own === 'string' ? own : 'Port must be a whole number from 1 to 65535';
+  return l10n.addConnPortInvalid;
 }
 
 export function problemText(l10n: AppLocalizations, field: 'host' | 'port' | 'username', p?: FieldProblem) {
