@@ -38,9 +38,9 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
   const tcp = new NodeTcpProbe();
   registry.register('tcp', () => ({ probe: tcp.probe.bind(tcp) }), ['probe']);
 
-  registerSshBridge(registry, ctx);
-
   const documentsRoot = path.join(ctx.dataDir, 'documents');
+  registerSshBridge(registry, ctx, documentsRoot);
+
   registry.register(
     'documents',
     (scope) => {

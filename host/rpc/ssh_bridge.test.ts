@@ -1,9 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+import { DocumentsFolderError } from '../../src/platform/files';
 import {
   SftpStatusError,
+  type SftpSession,
   type SshChannel,
   type SshClient,
   type SshClientOptions,
@@ -218,6 +228,68 @@ describe('SSH through the host socket', () => {
     await sftp.remove(`${dir}/b.bin`);
     await sftp.end();
     await client.close();
+  });
+
+  it('downloads into the host documents folder with progress events, errors keeping their kind', async () => {
+    const dir = sshd.remoteDir();
+    const data = randomBytes(5 * 1024 * 1024 + 777);
+    writeFileSync(path.join(dir, 'r.bin'), data);
+    const client = await login(ssh, sshd);
+    const sftp = await client.sftp();
+    const progress: Array<[number, number]> = [];
+    await sftp.downloadToDocument!(`${dir}/r.bin`, 'r.bin', (received, total) =>
+      progress.push([received, total]),
+    );
+    const documents = path.join(host.dataDir, 'documents');
+    expect(readFileSync(path.join(documents, 'r.bin')).equals(data)).toBe(true);
+    expect(progress.at(-1)).toEqual([data.length, data.length]);
+    expect(progress.map(([r]) => r)).toEqual([...new Set(progress.map(([r]) => r))].sort((a, b) => a - b));
+
+    const missing = await sftp.downloadToDocument!(`${dir}/none`, 'none', () => {}).catch((e: unknown) => e);
+    expect(missing).toBeInstanceOf(SftpStatusError);
+    expect((missing as SftpStatusError).code).toBe(2);
+    mkdirSync(path.join(documents, 'a-folder'));
+    const local = await sftp.downloadToDocument!(`${dir}/r.bin`, 'a-folder', () => {}).catch(
+      (e: unknown) => e,
+    );
+    expect(local).toBeInstanceOf(DocumentsFolderError);
+    expect((local as DocumentsFolderError).code).toBe('EISDIR');
+    await expect(sftp.downloadToDocument!(`${dir}/r.bin`, '../escape', () => {})).rejects.toThrow(
+      /Not a file name inside the documents folder/,
+    );
+    expect(existsSync(path.join(host.dataDir, 'escape'))).toBe(false);
+    await sftp.end();
+    await client.close();
+  });
+
+  it('stops a download when the page socket closes, leaving no partial file', async () => {
+    const dir = sshd.remoteDir();
+    const file = path.join(dir, 'huge.bin');
+    writeFileSync(file, Buffer.alloc(256 * 1024 * 1024, 9));
+    const { uid, gid } = statSync(dir);
+    chownSync(file, uid, gid);
+    const page = await host.link();
+    const pageSsh = createRemoteSsh(page);
+    const client = await login(pageSsh, sshd);
+    const sftp: SftpSession = await client.sftp();
+    let received = 0;
+    const closed = new Promise<void>((resolve) => {
+      void sftp.downloadToDocument!(file, 'huge.part', (count) => {
+        received = count;
+        if (!page.closed) {
+          page.close();
+          resolve();
+        }
+      }).catch(() => {});
+    });
+    await closed;
+    await sshd.waitForConnections(0);
+    const documents = path.join(host.dataDir, 'documents');
+    for (let i = 0; i < 100 && readdirSync(documents).includes('huge.part'); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(received).toBeLessThan(256 * 1024 * 1024);
+    expect(readdirSync(documents)).not.toContain('huge.part');
   });
 
   it('reaches the target through a jump host', async () => {

@@ -6,8 +6,8 @@
 import path from 'node:path';
 import type { HostContext } from '../host_context';
 import { FileKnownHosts } from '../known_hosts_file';
-import { NodeSshPlatform, type NodeSshChannel } from '../ssh_platform';
-import type { PtyRequest, SftpSession, SshByteStream, SshClient, SshKeyPair } from '../../src/platform/ssh';
+import { NodeSshPlatform, type NodeSftpSession, type NodeSshChannel } from '../ssh_platform';
+import type { PtyRequest, SshByteStream, SshClient, SshKeyPair } from '../../src/platform/ssh';
 import {
   KNOWN_HOSTS_METHODS,
   SSH_BRIDGE_METHODS,
@@ -15,9 +15,11 @@ import {
   SSH_CLIENT_TOPIC,
   SSH_HOST_KEY_TOPIC,
   SSH_PASSWORD_TOPIC,
+  SSH_TRANSFER_TOPIC,
   type ChannelEvent,
   type HostKeyQuestion,
   type PasswordQuestion,
+  type TransferEvent,
   type WireClientOptions,
 } from '../../src/platform/ssh_wire';
 import type { ConnectionScope, ServiceRegistry } from './registry';
@@ -34,6 +36,11 @@ function text(value: unknown, what: string): string {
 function integer(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new Error(`Bad ${what}`);
   return value;
+}
+
+function positive(value: unknown, what: string): number {
+  if (integer(value, what) === 0) throw new Error(`Bad ${what}`);
+  return value as number;
 }
 
 function bytes(value: unknown): Uint8Array {
@@ -56,15 +63,24 @@ interface ChannelEntry {
 
 /** One page connection's SSH objects. */
 export class SshBridge {
-  private readonly _platform = new NodeSshPlatform();
+  private readonly _platform: NodeSshPlatform;
   private readonly _streams = new Map<number, SshByteStream>();
   private readonly _clients = new Map<number, SshClient>();
   private readonly _channels = new Map<number, ChannelEntry>();
-  private readonly _sftps = new Map<number, SftpSession>();
+  private readonly _sftps = new Map<number, NodeSftpSession>();
+  /** Stops the page's downloads when its socket closes. */
+  private readonly _gone = new AbortController();
   private _nextId = 1;
 
-  constructor(private readonly _scope: ConnectionScope) {
-    _scope.onClose(() => this._platform.closeAll());
+  constructor(
+    private readonly _scope: ConnectionScope,
+    documentsRoot: string,
+  ) {
+    this._platform = new NodeSshPlatform({ documentsRoot });
+    _scope.onClose(() => {
+      this._gone.abort(new Error('The page has gone'));
+      return this._platform.closeAll();
+    });
   }
 
   parsePrivateKey(pem: unknown): Promise<SshKeyPair> {
@@ -143,7 +159,7 @@ export class SshBridge {
 
   async clientSftp(id: unknown): Promise<number> {
     const client = get(this._clients, id, 'SSH connection');
-    const sftp = await client.sftp();
+    const sftp = (await client.sftp()) as NodeSftpSession;
     const sftpId = this._nextId++;
     this._sftps.set(sftpId, sftp);
     void client.done.then(() => this._sftps.delete(sftpId));
@@ -256,6 +272,35 @@ export class SshBridge {
     return get(this._sftps, id, 'SFTP session').rmdir(text(path, 'path'));
   }
 
+  /** Copies a remote file into the documents folder; progress goes to the page under `transferId`. */
+  async sftpDownloadToDocument(
+    id: unknown,
+    remotePath: unknown,
+    relPath: unknown,
+    transferId: unknown,
+    stepTimeoutMs: unknown,
+  ): Promise<{ received: number; total: number }> {
+    const sftp = get(this._sftps, id, 'SFTP session');
+    const transfer = integer(transferId, 'transfer');
+    const limit =
+      stepTimeoutMs === null || stepTimeoutMs === undefined
+        ? undefined
+        : positive(stepTimeoutMs, 'time limit');
+    if (!sftp.downloadToDocument) throw new Error('Downloads into the documents folder are not available');
+    const last = { received: 0, total: 0 };
+    await sftp.downloadToDocument(
+      text(remotePath, 'path'),
+      text(relPath, 'file name'),
+      (received, total) => {
+        last.received = received;
+        last.total = total;
+        this._scope.emit(SSH_TRANSFER_TOPIC, { id: transfer, received, total } satisfies TransferEvent);
+      },
+      { stepTimeoutMs: limit, signal: this._gone.signal },
+    );
+    return last;
+  }
+
   async sftpEnd(id: unknown): Promise<void> {
     const sftp = this._sftps.get(id as number);
     this._sftps.delete(id as number);
@@ -290,11 +335,14 @@ export class SshBridge {
 
 type SshChannelLike = Awaited<ReturnType<SshClient['exec']>>;
 
-/** Registers "ssh" (per page connection) and "knownHosts" (kept under the data directory). */
-export function registerSshBridge(registry: ServiceRegistry, ctx: HostContext): void {
+/**
+ * Registers "ssh" (per page connection; downloads go straight into `documentsRoot`) and "knownHosts"
+ * (kept under the data directory).
+ */
+export function registerSshBridge(registry: ServiceRegistry, ctx: HostContext, documentsRoot: string): void {
   registry.register(
     'ssh',
-    (scope) => new SshBridge(scope) as unknown as Record<string, unknown>,
+    (scope) => new SshBridge(scope, documentsRoot) as unknown as Record<string, unknown>,
     SSH_BRIDGE_METHODS,
   );
   const knownHosts = new FileKnownHosts(path.join(ctx.dataDir, 'ssh'));

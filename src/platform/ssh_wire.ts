@@ -5,6 +5,8 @@ import type { HostKeyInfo, SshKeyPair } from './ssh';
 export const SSH_CHANNEL_TOPIC = 'ssh:channel';
 /** A client's end, host to page: `{ id }`. */
 export const SSH_CLIENT_TOPIC = 'ssh:client';
+/** Progress of a download into the documents folder, host to page. */
+export const SSH_TRANSFER_TOPIC = 'ssh:transfer';
 /** Questions to the page during startClient, carrying its `callId`. */
 export const SSH_PASSWORD_TOPIC = 'ssh:password';
 export const SSH_HOST_KEY_TOPIC = 'ssh:hostKey';
@@ -15,6 +17,13 @@ export const CHANNEL_ACK_STEP = 256 * 1024;
 export type ChannelEvent =
   | { id: number; kind: 'stdout' | 'stderr'; data: Uint8Array }
   | { id: number; kind: 'done'; exitStatus: number | null };
+
+/** `id` is the transfer id the page chose when it asked for the download. */
+export interface TransferEvent {
+  id: number;
+  received: number;
+  total: number;
+}
 
 export interface PasswordQuestion {
   callId: number;
@@ -58,6 +67,7 @@ export const SSH_BRIDGE_METHODS = [
   'sftpCloseHandle',
   'sftpRemove',
   'sftpRmdir',
+  'sftpDownloadToDocument',
   'sftpEnd',
 ] as const;
 

@@ -14,10 +14,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NodeDocumentsDirectory } from '../../host/documents_dir';
 import { FileKnownHosts } from '../../host/known_hosts_file';
 import { NodeSshPlatform } from '../../host/ssh_platform';
+import { startTestHost, type TestHost } from '../../test/harness/host';
 import { startSshd, type Sshd } from '../../test/harness/sshd';
 import { tempDir } from '../../test/harness/temp_dir';
 import { ConnectionItem } from '../models/connection';
-import { setPlatform, SftpStatusError, type Platform, type SshClient } from '../platform';
+import {
+  setPlatform,
+  SftpStatusError,
+  type DocumentsDirectory,
+  type Platform,
+  type SshClient,
+  type SshPlatform,
+} from '../platform';
+import { DocumentsFolderError } from '../platform/files';
+import { createRemoteSsh } from '../platform/web/remote_ssh';
 import {
   localFileName,
   SftpEntry,
@@ -85,7 +95,13 @@ describe('SftpService against OpenSSH', () => {
   let sshd: Sshd;
   let docs: { path: string; remove(): Promise<void> };
   let known: { path: string; remove(): Promise<void> };
-  const ssh = new NodeSshPlatform();
+  let host: TestHost;
+  /** Without a documents folder of its own: downloads come through the service chunk by chunk. */
+  const plainSsh = new NodeSshPlatform();
+  let rootedSsh: NodeSshPlatform;
+  /** What the current test runs on, and where its documents folder is. */
+  let ssh: SshPlatform;
+  let docsPath: string;
   const sessions = new Map<string, { client: SshClient }>();
   const passwords = new Map<string, string>();
   let service: SftpService;
@@ -133,30 +149,36 @@ describe('SftpService against OpenSSH', () => {
     return file;
   };
 
-  /** Kills each connection's sshd processes, the session's own included. */
-  const killConnections = () => {
-    for (const pid of sshd.connectionPids().flatMap((p) => [p, ...descendantsOf(p)])) {
+  /** Sends a signal to each connection's sshd processes, the session's own included; returns them. */
+  const signalConnections = (signal: NodeJS.Signals) => {
+    const pids = sshd.connectionPids().flatMap((p) => [p, ...descendantsOf(p)]);
+    for (const pid of pids) {
       try {
-        process.kill(pid, 'SIGKILL');
+        process.kill(pid, signal);
       } catch {
         // gone already
       }
     }
+    return pids;
+  };
+  const killConnections = () => signalConnections('SIGKILL');
+
+  const use = (on: SshPlatform, documents: DocumentsDirectory, documentsPath: string) => {
+    ssh = on;
+    docsPath = documentsPath;
+    setPlatform({ ssh, knownHosts: platformKnown, documents } as unknown as Platform);
   };
 
   beforeAll(async () => {
-    sshd = await startSshd();
+    [sshd, host] = await Promise.all([startSshd(), startTestHost()]);
     docs = await tempDir('vestamar-docs-');
     known = await tempDir('vestamar-known-');
+    rootedSsh = new NodeSshPlatform({ documentsRoot: docs.path });
   });
 
   beforeEach(() => {
     platformKnown = new FileKnownHosts(path.join(known.path, String(Math.random())));
-    setPlatform({
-      ssh,
-      knownHosts: platformKnown,
-      documents: new NodeDocumentsDirectory(docs.path),
-    } as unknown as Platform);
+    use(plainSsh, new NodeDocumentsDirectory(docs.path), docs.path);
     service = new SftpService(() => access);
     passwords.set('c1', sshd.password);
     remote = sshd.remoteDir();
@@ -167,10 +189,11 @@ describe('SftpService against OpenSSH', () => {
       await service.closeClient(id);
     sessions.clear();
     passwords.clear();
-    await ssh.closeAll();
+    await Promise.all([plainSsh.closeAll(), rootedSsh.closeAll()]);
   });
 
   afterAll(async () => {
+    await host?.stop();
     await sshd?.stop();
     await docs?.remove();
     await known?.remove();
@@ -205,65 +228,150 @@ describe('SftpService against OpenSSH', () => {
     expect(logins() - before).toBe(1);
   });
 
-  it('downloads into the documents folder with progress and replaces an earlier copy', async () => {
-    const data = Buffer.alloc(300_000);
-    for (let i = 0; i < data.length; i++) data[i] = (i * 7) % 251;
-    put('data.bin', data);
-    writeFileSync(path.join(docs.path, 'data.bin'), 'old');
-    const progress: Array<[number, number]> = [];
-    const local = await service.downloadFile(conn(), `${remote}/data.bin`, 'data.bin', (d, t) =>
-      progress.push([d, t]),
-    );
-    expect(local).toBe(`${docs.path}/data.bin`);
-    expect(readFileSync(local).equals(data)).toBe(true);
-    expect(progress.at(-1)).toEqual([300_000, 300_000]);
-    expect(progress.every(([, t]) => t === 300_000)).toBe(true);
-    expect(progress.map(([d]) => d)).toEqual([...progress.map(([d]) => d)].sort((a, b) => a - b));
-    expect(readdirSync(docs.path).filter((n) => n.includes('vq-download'))).toEqual([]);
+  describe.each([
+    ['chunk by chunk through the documents folder', 'plain'],
+    ['streamed by the host platform', 'rooted'],
+    ['streamed by the host through its socket', 'socket'],
+  ] as const)('downloads %s', (_, kind) => {
+    beforeEach(async () => {
+      if (kind === 'plain') return;
+      if (kind === 'rooted') {
+        use(rootedSsh, new NodeDocumentsDirectory(docs.path), docs.path);
+        return;
+      }
+      const link = await host.link();
+      const documents = link.remote<DocumentsDirectory>('documents', [
+        'path',
+        'list',
+        'stat',
+        'readFile',
+        'writeFile',
+        'openWrite',
+        'append',
+        'closeWrite',
+        'rename',
+        'remove',
+      ]) as DocumentsDirectory;
+      use(createRemoteSsh(link), documents, path.join(host.dataDir, 'documents'));
+    });
+
+    it('into the documents folder with progress, replacing an earlier copy', async () => {
+      const data = Buffer.alloc(300_000);
+      for (let i = 0; i < data.length; i++) data[i] = (i * 7) % 251;
+      put('data.bin', data);
+      mkdirSync(docsPath, { recursive: true });
+      writeFileSync(path.join(docsPath, 'data.bin'), 'old');
+      const progress: Array<[number, number]> = [];
+      const local = await service.downloadFile(conn(), `${remote}/data.bin`, 'data.bin', (d, t) =>
+        progress.push([d, t]),
+      );
+      expect(local).toBe(`${docsPath}/data.bin`);
+      expect(readFileSync(local).equals(data)).toBe(true);
+      expect(progress.at(-1)).toEqual([300_000, 300_000]);
+      expect(progress.every(([, t]) => t === 300_000)).toBe(true);
+      expect(progress.map(([d]) => d)).toEqual([...progress.map(([d]) => d)].sort((a, b) => a - b));
+      expect(readdirSync(docsPath).filter((n) => n.includes('vq-download'))).toEqual([]);
+    });
+
+    it('under a safe name inside the documents folder for a remote name with a backslash', async () => {
+      put('a\\b', 'x');
+      const local = await service.downloadFile(conn(), `${remote}/a\\b`, 'a\\b', () => {});
+      expect(local).toBe(`${docsPath}/a_b`);
+      expect(readFileSync(local, 'utf8')).toBe('x');
+    });
+
+    it('report a missing remote file with the server status and leave the earlier copy alone', async () => {
+      mkdirSync(docsPath, { recursive: true });
+      writeFileSync(path.join(docsPath, 'gone.txt'), 'earlier');
+      const before = logins();
+      const error = await service
+        .downloadFile(conn(), `${remote}/gone.txt`, 'gone.txt', () => {})
+        .catch((e) => e);
+      expect(error).toBeInstanceOf(SftpStatusError);
+      expect((error as SftpStatusError).code).toBe(2);
+      expect(logins() - before).toBe(1);
+      expect(readFileSync(path.join(docsPath, 'gone.txt'), 'utf8')).toBe('earlier');
+    });
+
+    it('fail on a local name taken by a directory without a second attempt, leaving it alone', async () => {
+      put('taken', 'x');
+      mkdirSync(path.join(docsPath, 'taken', 'inside'), { recursive: true });
+      const before = logins();
+      await expect(service.downloadFile(conn(), `${remote}/taken`, 'taken', () => {})).rejects.toThrow();
+      expect(logins() - before).toBe(1);
+      expect(readdirSync(path.join(docsPath, 'taken'))).toEqual(['inside']);
+      expect(readdirSync(docsPath).filter((n) => n.includes('vq-download'))).toEqual([]);
+    });
+
+    it('retry once after the connection dies mid-download, then give up keeping the earlier copy', async () => {
+      put('big.bin', Buffer.alloc(64 * 1024 * 1024, 1));
+      mkdirSync(docsPath, { recursive: true });
+      writeFileSync(path.join(docsPath, 'big.bin'), 'good copy');
+      const before = logins();
+      let kills = 0;
+      let previous = Infinity;
+      const error = await service
+        .downloadFile(conn(), `${remote}/big.bin`, 'big.bin', (done) => {
+          // Counts only grow within an attempt; a count at or below the last one is a new attempt.
+          if (done <= previous) {
+            killConnections();
+            kills++;
+          }
+          previous = done;
+        })
+        .catch((e) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(kills).toBe(2);
+      expect(logins() - before).toBe(2);
+      expect(readFileSync(path.join(docsPath, 'big.bin'), 'utf8')).toBe('good copy');
+      expect(readdirSync(docsPath).filter((n) => n.includes('vq-download'))).toEqual([]);
+    });
+
+    it('give up a read that stalls past the step limit, then complete on a fresh connection', async () => {
+      const data = Buffer.alloc(64 * 1024 * 1024);
+      for (let i = 0; i < data.length; i += 4096) data[i] = (i >> 12) % 256;
+      put('stall.bin', data);
+      service.stepTimeout = 2000;
+      const before = logins();
+      let stopped: number[] = [];
+      const firsts: number[] = [];
+      let previous = Infinity;
+      try {
+        const local = await service.downloadFile(conn(), `${remote}/stall.bin`, 'stall.bin', (done) => {
+          if (done <= previous) {
+            firsts.push(done);
+            if (stopped.length === 0) stopped = signalConnections('SIGSTOP');
+          }
+          previous = done;
+        });
+        expect(readFileSync(local).equals(data)).toBe(true);
+      } finally {
+        for (const pid of stopped) process.kill(pid, 'SIGCONT');
+      }
+      expect(stopped.length).toBeGreaterThan(0);
+      expect(firsts).toHaveLength(2);
+      expect(previous).toBe(data.length);
+      expect(logins() - before).toBe(2);
+      expect(readdirSync(docsPath).filter((n) => n.includes('vq-download'))).toEqual([]);
+    });
   });
 
-  it('saves a remote name with a backslash under a safe name inside the documents folder', async () => {
-    put('a\\b', 'x');
-    const local = await service.downloadFile(conn(), `${remote}/a\\b`, 'a\\b', () => {});
-    expect(local).toBe(`${docs.path}/a_b`);
-    expect(readFileSync(local, 'utf8')).toBe('x');
-  });
-
-  it('reports a missing remote file with the server status and leaves the earlier copy alone', async () => {
-    writeFileSync(path.join(docs.path, 'gone.txt'), 'earlier');
+  it('fails a streamed download once, without a second login, when the platform cannot write its folder', async () => {
+    const blocker = path.join(docs.path, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const blocked = new NodeSshPlatform({ documentsRoot: path.join(blocker, 'documents') });
+    use(blocked, new NodeDocumentsDirectory(docs.path), docs.path);
+    put('f', 'x');
     const before = logins();
-    const error = await service
-      .downloadFile(conn(), `${remote}/gone.txt`, 'gone.txt', () => {})
-      .catch((e) => e);
-    expect(error).toBeInstanceOf(SftpStatusError);
-    expect((error as SftpStatusError).code).toBe(2);
-    expect(logins() - before).toBe(1);
-    expect(readFileSync(path.join(docs.path, 'gone.txt'), 'utf8')).toBe('earlier');
-  });
-
-  it('retries once after the connection dies mid-download, then gives up keeping the earlier copy', async () => {
-    put('big.bin', Buffer.alloc(32 * 1024 * 1024, 1));
-    writeFileSync(path.join(docs.path, 'big.bin'), 'good copy');
-    const before = logins();
-    let kills = 0;
-    let lastStarts = 0;
-    let previous = Infinity;
-    const error = await service
-      .downloadFile(conn(), `${remote}/big.bin`, 'big.bin', (done) => {
-        if (done < previous) {
-          lastStarts++;
-          killConnections();
-          kills++;
-        }
-        previous = done;
-      })
-      .catch((e) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect(kills).toBe(2);
-    expect(lastStarts).toBe(2);
-    expect(logins() - before).toBe(2);
-    expect(readFileSync(path.join(docs.path, 'big.bin'), 'utf8')).toBe('good copy');
-    expect(readdirSync(docs.path).filter((n) => n.includes('vq-download'))).toEqual([]);
+    try {
+      const error = await service.downloadFile(conn(), `${remote}/f`, 'f', () => {}).catch((e) => e);
+      expect(error).toBeInstanceOf(DocumentsFolderError);
+      expect((error as DocumentsFolderError).code).toBe('ENOTDIR');
+      expect(logins() - before).toBe(1);
+    } finally {
+      await service.closeClient('c1');
+      await blocked.closeAll();
+    }
   });
 
   it('uploads in 32 KiB pieces with progress and lists the new file', async () => {

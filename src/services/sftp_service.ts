@@ -10,7 +10,10 @@ import {
   type SshClient,
   type SshKeyPair,
 } from '../platform';
+import { SftpTimeoutError } from '../platform/ssh';
 import { sshService } from './ssh_service';
+
+export { SftpTimeoutError };
 
 /** One entry of a remote directory. */
 export class SftpEntry {
@@ -70,14 +73,6 @@ export interface SftpSshAccess {
 
 export type ProgressCallback = (done: number, total: number) => void;
 
-/** A remote step that ran past its limit. */
-export class SftpTimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
-    this.name = 'SftpTimeoutError';
-  }
-}
-
 const UPLOAD_PIECE = 32_768;
 const UPLOADS_IN_FLIGHT = 16;
 const READ_CHUNK = 196_608;
@@ -104,6 +99,11 @@ function randomTag(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Where a download is written until it is complete. */
+function temporaryName(): string {
+  return `.vq-download-${randomTag()}.part`;
+}
+
 interface CachedClient {
   sftp: SftpSession;
   ssh: SshClient;
@@ -126,6 +126,10 @@ function mark(set: WeakSet<object>, error: unknown): unknown {
 
 function isStatusError(error: unknown): boolean {
   return error instanceof SftpStatusError || (error instanceof Error && error.name === 'SftpStatusError');
+}
+
+function isDocumentsFolderError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'DocumentsFolderError';
 }
 
 function isAuthFailure(error: unknown): boolean {
@@ -453,6 +457,7 @@ export class SftpService {
     onProgress: ProgressCallback,
     quiet: Quiet,
   ): Promise<void> {
+    if (sftp.downloadToDocument) return this._downloadOnPlatform(sftp, remotePath, name, onProgress, quiet);
     const docs = platform().documents;
     const handle = await this._step(
       quiet.watch(sftp.open(remotePath, 'r')),
@@ -460,7 +465,7 @@ export class SftpService {
       (late) => swallow(sftp.closeHandle(late)),
     );
     // Written under a temporary name and renamed at the end, so an earlier copy survives a failure.
-    const temp = `.vq-download-${randomTag()}.part`;
+    const temp = temporaryName();
     let local: number | null = null;
     let failed = false;
     try {
@@ -520,6 +525,36 @@ export class SftpService {
     }
     if (!failed) {
       await this._step(sftp.closeHandle(handle), 'Closing ' + remotePath).catch(() => {});
+    }
+  }
+
+  /**
+   * The platform copies the file into the documents folder itself, each remote step within the step
+   * limit; only progress comes back here. Written under a temporary name, then renamed.
+   */
+  private async _downloadOnPlatform(
+    sftp: SftpSession,
+    remotePath: string,
+    name: string,
+    onProgress: ProgressCallback,
+    quiet: Quiet,
+  ): Promise<void> {
+    const docs = platform().documents;
+    const temp = temporaryName();
+    try {
+      await sftp.downloadToDocument!(
+        remotePath,
+        temp,
+        (received, total) => {
+          if (!quiet.ended) onProgress(received, total);
+        },
+        { stepTimeoutMs: this.stepTimeout },
+      );
+      await this._local(docs.rename(temp, name));
+    } catch (error) {
+      if (isDocumentsFolderError(error)) mark(localErrors, error);
+      await docs.remove(temp).catch(() => {});
+      throw error;
     }
   }
 

@@ -2,12 +2,15 @@
  * The SSH platform in the page: every object lives in the host, reached by
  * handle over the link. Output and file data travel as bytes.
  */
+import { DocumentsFolderError } from '../files';
 import {
   SftpStatusError,
+  SftpTimeoutError,
   type KnownHosts,
   type PtyRequest,
   type SftpAttrs,
   type SftpDirEntry,
+  type SftpDownloadOptions,
   type SftpSession,
   type SshByteStream,
   type SshChannel,
@@ -23,20 +26,32 @@ import {
   SSH_CLIENT_TOPIC,
   SSH_HOST_KEY_TOPIC,
   SSH_PASSWORD_TOPIC,
+  SSH_TRANSFER_TOPIC,
   type ChannelEvent,
   type HostKeyQuestion,
   type PasswordQuestion,
+  type TransferEvent,
   type WireClientOptions,
 } from '../ssh_wire';
 import type { HostLink } from './host_link';
 
 type ChunkListener = (chunk: Uint8Array) => void;
+type ProgressListener = (received: number, total: number) => void;
 
-/** A status reply keeps its own kind across the socket. */
+/** Status replies, time-outs and documents folder failures keep their own kind across the socket. */
 function restoreError(error: unknown): unknown {
   const e = error as { name?: unknown; message?: unknown; code?: unknown };
-  if (e && e.name === 'SftpStatusError' && typeof e.code === 'number') {
+  if (!e) return error;
+  if (e.name === 'SftpStatusError' && typeof e.code === 'number') {
     return new SftpStatusError(String(e.message), e.code);
+  }
+  if (e.name === 'SftpTimeoutError') {
+    const restored = new SftpTimeoutError('', 0);
+    restored.message = String(e.message);
+    return restored;
+  }
+  if (e.name === 'DocumentsFolderError') {
+    return new DocumentsFolderError(String(e.message), typeof e.code === 'string' ? e.code : undefined);
   }
   return error;
 }
@@ -64,10 +79,15 @@ export class RemoteSshPlatform implements SshPlatform {
   private readonly _earlyChannelEnds = new Map<number, number | null>();
   private readonly _earlyClientEnds = new Set<number>();
   private readonly _pending = new Map<number, SshClientOptions>();
+  private readonly _transfers = new Map<number, ProgressListener>();
   private _nextCallId = 1;
 
   constructor(private readonly _link: HostLink) {
     _link.on(SSH_CHANNEL_TOPIC, (payload) => this._onChannelEvent(payload as ChannelEvent));
+    _link.on(SSH_TRANSFER_TOPIC, (payload) => {
+      const event = payload as TransferEvent;
+      this._transfers.get(event.id)?.(event.received, event.total);
+    });
     _link.on(SSH_CLIENT_TOPIC, (payload) => {
       const id = (payload as { id: number }).id;
       const client = this._clients.get(id);
@@ -148,6 +168,13 @@ export class RemoteSshPlatform implements SshPlatform {
       channel._ended(null);
     }
     return channel;
+  }
+
+  /** @internal Listens to the progress of a new transfer; returns its id and the unsubscribe. */
+  _transfer(listener: ProgressListener): { id: number; stop: () => void } {
+    const id = this._nextCallId++;
+    this._transfers.set(id, listener);
+    return { id, stop: () => this._transfers.delete(id) };
   }
 
   /** @internal */
@@ -360,6 +387,33 @@ class RemoteSftp implements SftpSession {
 
   async rmdir(path: string): Promise<void> {
     await this._platform._call('sftpRmdir', this._id, path);
+  }
+
+  /** The host reads the file and writes it into the documents folder; only progress comes here. */
+  async downloadToDocument(
+    remotePath: string,
+    relPath: string,
+    onProgress: ProgressListener,
+    options?: SftpDownloadOptions,
+  ): Promise<void> {
+    let reported = 0;
+    const transfer = this._platform._transfer((received, total) => {
+      reported = received;
+      onProgress(received, total);
+    });
+    try {
+      const final = await this._platform._call<{ received: number; total: number }>(
+        'sftpDownloadToDocument',
+        this._id,
+        remotePath,
+        relPath,
+        transfer.id,
+        options?.stepTimeoutMs ?? null,
+      );
+      if (final.received !== reported) onProgress(final.received, final.total);
+    } finally {
+      transfer.stop();
+    }
   }
 
   async end(): Promise<void> {
