@@ -429,7 +429,11 @@ export class NodeSshChannel implements SshChannel {
     this.done = new Promise((resolve) => {
       this._resolveDone = resolve;
     });
-    _channel.once('close', () => this.shutdown());
+    // ssh2 repeats the exit status with 'close'; keep it when the 'exit' event was not seen
+    _channel.once('close', (code?: unknown) => {
+      if (this._exitStatus === null && typeof code === 'number') this._exitStatus = code;
+      this.shutdown();
+    });
   }
 
   onStdout(listener: ChunkListener): () => void {
