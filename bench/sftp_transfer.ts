@@ -24,15 +24,10 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import WebSocket from 'ws';
 import { ConnectionItem } from '../src/models/connection';
-import {
-  setPlatform,
-  type DocumentsDirectory,
-  type PickedFile,
-  type Platform,
-  type SecureStore,
-} from '../src/platform';
+import { setPlatform, type PickedFile, type Platform, type SecureStore } from '../src/platform';
 import { HostLink, type SocketLike } from '../src/platform/web/host_link';
 import { createRemoteKnownHosts, createRemoteSsh } from '../src/platform/web/remote_ssh';
+import { remoteDocuments } from '../src/platform/web/web_platform';
 import { SftpService } from '../src/services/sftp_service';
 import { sshService } from '../src/services/ssh_service';
 import { generateClientKey, startSshd } from '../test/harness/sshd';
@@ -185,18 +180,7 @@ export async function run(sizeMiB = 256): Promise<void> {
       ssh: createRemoteSsh(link),
       knownHosts: createRemoteKnownHosts(link),
       secureStore: link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']),
-      documents: link.remote<DocumentsDirectory>('documents', [
-        'path',
-        'list',
-        'stat',
-        'readFile',
-        'writeFile',
-        'openWrite',
-        'append',
-        'closeWrite',
-        'rename',
-        'remove',
-      ]),
+      documents: remoteDocuments(link),
     } as unknown as Platform;
     setPlatform(platform);
     const connection = new ConnectionItem({

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { DOCUMENTS_METHODS } from '../src/platform/files';
 import type { HostContext } from './host_context';
 import { NodeDocumentsDirectory } from './documents_dir';
 import { NodeHttpClient, NodeTcpProbe } from './net_services';
@@ -48,17 +49,6 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
       scope.onClose(() => dir.closeAll());
       return dir as unknown as Record<string, unknown>;
     },
-    [
-      'path',
-      'list',
-      'stat',
-      'readFile',
-      'writeFile',
-      'openWrite',
-      'append',
-      'closeWrite',
-      'rename',
-      'remove',
-    ],
+    DOCUMENTS_METHODS,
   );
 }

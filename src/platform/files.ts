@@ -34,3 +34,17 @@ export interface DocumentsDirectory {
   rename(fromRel: string, toRel: string): Promise<void>;
   remove(relPath: string): Promise<void>;
 }
+
+/** The documents folder's operations, as the host offers them to the page. */
+export const DOCUMENTS_METHODS = [
+  'path',
+  'list',
+  'stat',
+  'readFile',
+  'writeFile',
+  'openWrite',
+  'append',
+  'closeWrite',
+  'rename',
+  'remove',
+] as const satisfies readonly (keyof DocumentsDirectory)[];

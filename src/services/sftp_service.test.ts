@@ -28,6 +28,7 @@ import {
 } from '../platform';
 import { DocumentsFolderError } from '../platform/files';
 import { createRemoteSsh } from '../platform/web/remote_ssh';
+import { remoteDocuments } from '../platform/web/web_platform';
 import {
   localFileName,
   SftpEntry,
@@ -240,18 +241,7 @@ describe('SftpService against OpenSSH', () => {
         return;
       }
       const link = await host.link();
-      const documents = link.remote<DocumentsDirectory>('documents', [
-        'path',
-        'list',
-        'stat',
-        'readFile',
-        'writeFile',
-        'openWrite',
-        'append',
-        'closeWrite',
-        'rename',
-        'remove',
-      ]) as DocumentsDirectory;
+      const documents = remoteDocuments(link);
       use(createRemoteSsh(link), documents, path.join(host.dataDir, 'documents'));
     });
 

@@ -1,5 +1,5 @@
 import { NotAvailableError, type Platform } from '../index';
-import type { DocumentsDirectory } from '../files';
+import { DOCUMENTS_METHODS, type DocumentsDirectory } from '../files';
 import type { HttpClient } from '../http_client';
 import type { SecureStore } from '../secure_store';
 import type { TcpProbe } from '../tcp_probe';
@@ -17,6 +17,11 @@ import { createRemoteKnownHosts, createRemoteSsh } from './remote_ssh';
 import { webCrypto } from './web_crypto';
 
 const notYet = (capability: string) => () => Promise.reject(new NotAvailableError(capability));
+
+/** The host's documents folder, through the link. */
+export function remoteDocuments(link: HostLink): DocumentsDirectory {
+  return link.remote<DocumentsDirectory>('documents', DOCUMENTS_METHODS);
+}
 
 /** Shows a downloaded file the way the browser shows such a file; it never runs it. */
 export function documentOpener(
@@ -78,18 +83,7 @@ export function isWebAddress(url: string): boolean {
 
 /** The page's platform: host capabilities through the link, the rest from the browser. */
 export function createWebPlatform(link: HostLink): Platform {
-  const documents = link.remote<DocumentsDirectory>('documents', [
-    'path',
-    'list',
-    'stat',
-    'readFile',
-    'writeFile',
-    'openWrite',
-    'append',
-    'closeWrite',
-    'rename',
-    'remove',
-  ]);
+  const documents = remoteDocuments(link);
   return {
     secureStore: link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']),
     http: link.remote<HttpClient>('http', ['request']),
