@@ -382,6 +382,8 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
           key={snack.id}
           open
           autoHideDuration={snack.duration}
+          // Inside the screen's own box, so a lasting snack bar never covers the home shell's tab bar.
+          sx={{ position: 'absolute' }}
           onClose={(_, reason) => {
             if (reason !== 'clickaway') hideSnack();
           }}
