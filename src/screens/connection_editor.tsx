@@ -1,5 +1,5 @@
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '../l10n';
 import { AuthType, ConnectionProtocol, type ConnectionItem } from '../models/connection';
 import { AsyncValue } from '../providers/async_value';
@@ -9,15 +9,20 @@ import { uuidV4 } from '../services/uuid';
 import { AppColors, textStyles } from '../theme/app_theme';
 import { Icon } from '../widgets/connection_icons';
 import {
+  AuthChips,
   ChipLine,
   ChoiceChip,
   DropdownField,
   EmptyPicker,
+  KeyDropdown,
   LabeledField,
-  ObscureToggle,
-  SaveButton,
+  PasswordField,
+  SaveFooter,
+  ServerAddressFields,
   SheetPanel,
   useKeyboardInset,
+  useOpenFlag,
+  useStoredPassword,
 } from '../widgets/editor_fields';
 import { LocalOnlySwitch } from '../widgets/local_only_switch';
 import { pushModalPage, showModalSheet } from '../widgets/modal_routes';
@@ -58,6 +63,8 @@ export const AddConnectionSheet = {
   },
 };
 
+const loadPassword = (id: string) => sshService.getPassword(id);
+
 export function AddConnectionSheetView({ existing, close }: AddConnectionSheetProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -67,30 +74,15 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
   const jumpsValue = jumpHostProvider((s) => s.value);
 
   const [form, setForm] = useState<ConnectionForm>(() => (existing ? formOf(existing) : newConnectionForm));
-  const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
+  const [password, setPassword] = useStoredPassword(
+    existing && existing.authType === AuthType.password ? existing.id : null,
+    loadPassword,
+  );
   const [saving, setSaving] = useState(false);
   const [problems, setProblems] = useState<ConnectionFormProblems>({});
   const [saveError, setSaveError] = useState<string | null>(null);
   const [pickerVersion, setPickerVersion] = useState(0);
-  const open = useRef(true);
-  const passwordTouched = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    // A stored password fills the field, unless the user has started typing in it.
-    if (existing && existing.authType === AuthType.password) {
-      sshService.getPassword(existing.id).then(
-        (stored) => {
-          if (open.current && !passwordTouched.current && stored !== null) setPassword(stored);
-        },
-        () => {},
-      );
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [existing]);
+  const open = useOpenFlag();
 
   const update = (fields: Partial<ConnectionForm>) => setForm((f) => ({ ...f, ...fields }));
   const keys = AsyncValue.valueOf(keysValue);
@@ -175,44 +167,22 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
         ))}
       </ChipLine>
 
-      <LabeledField
-        label={l10n.addConnName}
-        name="name"
-        value={form.name}
-        onChange={(name) => update({ name })}
-        hint="web-server-01"
+      <ServerAddressFields
+        value={form}
+        onChange={update}
+        hints={{
+          name: 'web-server-01',
+          host: '192.168.1.10',
+          port: String(defaults.port),
+          username: defaults.user,
+        }}
+        usernameLabel={l10n.addConnUsername}
+        errors={{
+          host: problemText(l10n, 'host', problems.host),
+          port: problemText(l10n, 'port', problems.port),
+          username: problemText(l10n, 'username', problems.username),
+        }}
       />
-      <LabeledField
-        label={l10n.addConnHost}
-        name="host"
-        value={form.host}
-        onChange={(host) => update({ host })}
-        hint="192.168.1.10"
-        error={problemText(l10n, 'host', problems.host)}
-      />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ flex: 2, minWidth: 0 }}>
-          <LabeledField
-            label={l10n.addConnPort}
-            name="port"
-            value={form.port}
-            onChange={(port) => update({ port })}
-            hint={String(defaults.port)}
-            keyboard="number"
-            error={problemText(l10n, 'port', problems.port)}
-          />
-        </Box>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <LabeledField
-            label={l10n.addConnUsername}
-            name="username"
-            value={form.username}
-            onChange={(username) => update({ username })}
-            hint={defaults.user}
-            error={problemText(l10n, 'username', problems.username)}
-          />
-        </Box>
-      </Box>
 
       {rdp ? (
         <LabeledField
@@ -223,33 +193,11 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
           hint="WORKGROUP"
         />
       ) : (
-        <ChipLine label={l10n.addConnAuth}>
-          <ChoiceChip
-            label={l10n.addConnPassword}
-            selected={form.authType === AuthType.password}
-            onSelect={() => update({ authType: AuthType.password })}
-          />
-          <ChoiceChip
-            label="SSH Key"
-            selected={form.authType === AuthType.key}
-            onSelect={() => update({ authType: AuthType.key })}
-          />
-        </ChipLine>
+        <AuthChips value={form.authType} onChanged={(authType) => update({ authType })} />
       )}
 
       {rdp || form.authType === AuthType.password ? (
-        <LabeledField
-          label={l10n.addConnPassword}
-          name="password"
-          value={password}
-          onChange={(text) => {
-            passwordTouched.current = true;
-            setPassword(text);
-          }}
-          hint={l10n.addConnPasswordHint}
-          obscure={obscure}
-          suffix={<ObscureToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
-        />
+        <PasswordField value={password} onChange={setPassword} />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Typography sx={{ ...textStyles.bodyMedium, color: AppColors.muted }}>
@@ -268,11 +216,9 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
               onAction={() => void pushModalPage(navigator, () => <SshKeysScreen />)}
             />
           ) : (
-            <DropdownField<string>
-              label={l10n.addConnSshKey}
-              items={keys.map((k) => k.id)}
+            <KeyDropdown
+              keys={keys}
               value={selectedKey(keys, form.keyId)?.id ?? null}
-              labelOf={(id) => keys.find((k) => k.id === id)?.name ?? ''}
               onChanged={(keyId) => update({ keyId })}
             />
           )}
@@ -327,12 +273,8 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
         }
       />
 
-      {saveError !== null ? (
-        <Typography role="alert" sx={{ ...textStyles.bodyMedium, color: AppColors.danger }}>
-          {saveError}
-        </Typography>
-      ) : null}
-      <SaveButton
+      <SaveFooter
+        error={saveError}
         label={existing ? l10n.addConnSave : l10n.addConnCreate}
         saving={saving}
         onPress={() => void save()}

@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -40,6 +39,7 @@ import { plainInput } from '../widgets/conn_style';
 import { Icon, iconPath, type IconName } from '../widgets/connection_icons';
 import { DragHandle } from '../widgets/editor_fields';
 import { PullToRefresh, SwipeToDelete, usePressGestures } from '../widgets/gestures';
+import { ListMessage, ListSpinner } from '../widgets/list_parts';
 import { useMessenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
 import { useNavigator, type Navigator } from '../widgets/navigator';
@@ -287,19 +287,9 @@ export function ConnectionsScreen() {
 
   let body: ReactNode;
   if (value.status === 'error') {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography sx={{ ...textStyles.bodyLarge, color: AppColors.danger, textAlign: 'center' }}>
-          {value.message}
-        </Typography>
-      </Box>
-    );
+    body = <ListMessage color={AppColors.danger}>{value.message}</ListMessage>;
   } else if (connections === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </Box>
-    );
+    body = <ListSpinner />;
   } else {
     body = (
       <ConnectionList

@@ -1,14 +1,6 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-} from '@mui/material';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '../l10n';
 import { JumpHostAuthType, type JumpHost } from '../models/jump_host';
 import { AsyncValue } from '../providers/async_value';
@@ -19,16 +11,17 @@ import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { Icon } from '../widgets/connection_icons';
 import {
-  ChipLine,
-  ChoiceChip,
-  DropdownField,
-  LabeledField,
-  ObscureToggle,
-  SaveButton,
+  AuthChips,
+  KeyDropdown,
+  PasswordField,
+  SaveFooter,
+  ServerAddressFields,
   SheetPanel,
   useKeyboardInset,
-  type LabeledFieldProps,
+  useOpenFlag,
+  useStoredPassword,
 } from '../widgets/editor_fields';
+import { ConfirmDialogBody, EmptyList, ListColumn, ListMessage, ListSpinner } from '../widgets/list_parts';
 import { useMessenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
 import { useNavigator, type Navigator } from '../widgets/navigator';
@@ -43,11 +36,6 @@ import {
   problemText,
 } from './connection_editor_logic';
 
-/** The labelled field of the jump host editor; the same look as the connection editor's. */
-export function JumpField(props: LabeledFieldProps) {
-  return <LabeledField {...props} />;
-}
-
 /** The jump hosts: a list with the number of connections routed through each, add, edit and delete. */
 export function JumpHostsScreen() {
   const l10n = useL10n();
@@ -59,20 +47,14 @@ export function JumpHostsScreen() {
   const openSheet = (host: JumpHost | null) => JumpHostsScreen.openSheet(navigator, host);
   const confirmDelete = async (host: JumpHost) => {
     const yes = await showAppDialog<boolean>(navigator, (close) => (
-      <>
-        <DialogTitle sx={{ ...textStyles.titleMedium }}>{l10n.jumpDeleteTitle}</DialogTitle>
-        <DialogContent sx={{ ...textStyles.bodyLarge, color: AppColors.muted }}>
-          {l10n.jumpDeleteConfirm(host.name)}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)} sx={{ color: AppColors.muted, textTransform: 'none' }}>
-            {l10n.commonCancel}
-          </Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.danger, textTransform: 'none' }}>
-            {l10n.commonDelete}
-          </Button>
-        </DialogActions>
-      </>
+      <ConfirmDialogBody
+        title={l10n.jumpDeleteTitle}
+        message={l10n.jumpDeleteConfirm(host.name)}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.commonDelete}
+        confirmColor={AppColors.danger}
+        close={close}
+      />
     ));
     if (!yes) return;
     jumpHostProvider
@@ -83,56 +65,22 @@ export function JumpHostsScreen() {
 
   let body;
   if (value.status === 'error') {
-    body = <CenteredText color={AppColors.danger}>{value.message}</CenteredText>;
+    body = <ListMessage color={AppColors.danger}>{value.message}</ListMessage>;
   } else if (hosts === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </Box>
-    );
+    body = <ListSpinner />;
   } else if (hosts.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          px: 4,
-        }}
-      >
-        <Icon name="route" size={48} tint={AppColors.muted} />
-        <Typography
-          sx={{
-            ...textStyles.bodyLarge,
-            color: AppColors.muted,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {l10n.jumpEmpty}
-        </Typography>
-        <Button onClick={() => void openSheet(null)} sx={{ color: AppColors.accent, textTransform: 'none' }}>
-          {l10n.jumpAddBtn}
-        </Button>
-      </Box>
+      <EmptyList
+        icon="route"
+        message={l10n.jumpEmpty}
+        actionLabel={l10n.jumpAddBtn}
+        onAction={() => void openSheet(null)}
+        multiline
+      />
     );
   } else {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 2,
-          pt: 1.5,
-          pb: '100px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
-        }}
-      >
+      <ListColumn>
         {hosts.map((h) => (
           <JumpRow
             key={h.id}
@@ -141,7 +89,7 @@ export function JumpHostsScreen() {
             onDelete={() => void confirmDelete(h)}
           />
         ))}
-      </Box>
+      </ListColumn>
     );
   }
 
@@ -161,14 +109,6 @@ export function JumpHostsScreen() {
 JumpHostsScreen.openSheet = async (navigator: Navigator, host: JumpHost | null): Promise<void> => {
   await showModalSheet(navigator, (close) => <JumpHostSheet host={host} close={close} />, { maxHeight: 0.9 });
 };
-
-function CenteredText({ color, children }: { color: string; children: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
-      <Typography sx={{ ...textStyles.bodyLarge, color, textAlign: 'center' }}>{children}</Typography>
-    </Box>
-  );
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -246,6 +186,8 @@ export interface JumpHostSheetProps {
   close: () => void;
 }
 
+const loadPassword = (id: string) => sshService.getJumpPassword(id);
+
 /** The jump host editor. */
 export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
   const l10n = useL10n();
@@ -260,28 +202,14 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
     authType: host?.authType ?? JumpHostAuthType.password,
     keyId: host?.keyId ?? null,
   }));
-  const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
+  const [password, setPassword] = useStoredPassword(
+    host && host.authType === JumpHostAuthType.password ? host.id : null,
+    loadPassword,
+  );
   const [saving, setSaving] = useState(false);
   const [problems, setProblems] = useState<JumpHostFormProblems>({});
   const [saveError, setSaveError] = useState<string | null>(null);
-  const open = useRef(true);
-  const passwordTouched = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    if (host && host.authType === JumpHostAuthType.password) {
-      sshService.getJumpPassword(host.id).then(
-        (stored) => {
-          if (open.current && !passwordTouched.current && stored !== null) setPassword(stored);
-        },
-        () => {},
-      );
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [host]);
+  const open = useOpenFlag();
 
   const update = (fields: Partial<JumpHostForm>) => setForm((f) => ({ ...f, ...fields }));
 
@@ -317,68 +245,19 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
         {host ? l10n.jumpEditTitle : l10n.jumpNewTitle}
       </Typography>
       <Typography sx={{ ...textStyles.bodyMedium }}>{l10n.jumpHint}</Typography>
-      <JumpField
-        label={l10n.addConnName}
-        name="name"
-        value={form.name}
-        onChange={(name) => update({ name })}
-        hint="bastion"
+      <ServerAddressFields
+        value={form}
+        onChange={update}
+        hints={{ name: 'bastion', host: 'bastion.example.com', port: '22', username: 'root' }}
+        usernameLabel={l10n.jumpUsernameOptional}
+        errors={{
+          host: problemText(l10n, 'host', problems.host),
+          port: problemText(l10n, 'port', problems.port),
+        }}
       />
-      <JumpField
-        label={l10n.addConnHost}
-        name="host"
-        value={form.host}
-        onChange={(h) => update({ host: h })}
-        hint="bastion.example.com"
-        error={problemText(l10n, 'host', problems.host)}
-      />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ flex: 2, minWidth: 0 }}>
-          <JumpField
-            label={l10n.addConnPort}
-            name="port"
-            value={form.port}
-            onChange={(port) => update({ port })}
-            hint="22"
-            keyboard="number"
-            error={problemText(l10n, 'port', problems.port)}
-          />
-        </Box>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <JumpField
-            label={l10n.jumpUsernameOptional}
-            name="username"
-            value={form.username}
-            onChange={(username) => update({ username })}
-            hint="root"
-          />
-        </Box>
-      </Box>
-      <ChipLine label={l10n.addConnAuth}>
-        <ChoiceChip
-          label={l10n.addConnPassword}
-          selected={form.authType === JumpHostAuthType.password}
-          onSelect={() => update({ authType: JumpHostAuthType.password })}
-        />
-        <ChoiceChip
-          label="SSH Key"
-          selected={form.authType === JumpHostAuthType.key}
-          onSelect={() => update({ authType: JumpHostAuthType.key })}
-        />
-      </ChipLine>
+      <AuthChips value={form.authType} onChanged={(authType) => update({ authType })} />
       {form.authType === JumpHostAuthType.password ? (
-        <JumpField
-          label={l10n.addConnPassword}
-          name="password"
-          value={password}
-          onChange={(text) => {
-            passwordTouched.current = true;
-            setPassword(text);
-          }}
-          hint={l10n.addConnPasswordHint}
-          obscure={obscure}
-          suffix={<ObscureToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
-        />
+        <PasswordField value={password} onChange={setPassword} />
       ) : keysValue.status === 'error' ? (
         <Typography sx={{ ...textStyles.bodyMedium, color: AppColors.danger }}>
           {keysValue.message}
@@ -390,21 +269,15 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Typography sx={{ ...textStyles.bodyMedium }}>{l10n.addConnSshKey}</Typography>
-          <DropdownField<string>
-            label={l10n.addConnSshKey}
-            items={keys.map((k) => k.id)}
+          <KeyDropdown
+            keys={keys}
             value={selectedKey(keys, form.keyId)?.id ?? null}
-            labelOf={(id) => keys.find((k) => k.id === id)?.name ?? ''}
             onChanged={(keyId) => update({ keyId })}
           />
         </Box>
       )}
-      {saveError !== null ? (
-        <Typography role="alert" sx={{ ...textStyles.bodyMedium, color: AppColors.danger }}>
-          {saveError}
-        </Typography>
-      ) : null}
-      <SaveButton
+      <SaveFooter
+        error={saveError}
         label={host ? l10n.addConnSave : l10n.addConnCreate}
         saving={saving}
         onPress={() => void save()}

@@ -1,14 +1,5 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Typography,
-} from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useL10n } from '../l10n';
 import { DateTime } from '../models/date_time';
 import { SshKey } from '../models/ssh_key';
@@ -20,7 +11,14 @@ import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { Icon } from '../widgets/connection_icons';
 import { SwipeToDelete } from '../widgets/gestures';
-import { LabeledField, SaveButton, SheetPanel, useKeyboardInset } from '../widgets/editor_fields';
+import {
+  LabeledField,
+  SaveFooter,
+  SheetPanel,
+  useKeyboardInset,
+  useOpenFlag,
+} from '../widgets/editor_fields';
+import { ConfirmDialogBody, EmptyList, ListColumn, ListMessage, ListSpinner } from '../widgets/list_parts';
 import { LocalOnlySwitch } from '../widgets/local_only_switch';
 import { useMessenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
@@ -39,32 +37,20 @@ export function SshKeysScreen() {
   const keys = AsyncValue.valueOf(value);
   // rows swiped away whose deletion has not finished; a failed one comes back
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useOpenFlag();
 
   const addKey = () => SshKeysScreen.showAddKeySheet(navigator);
 
   const askDelete = (key: SshKey) =>
     showAppDialog<boolean>(navigator, (close) => (
-      <>
-        <DialogTitle sx={{ ...textStyles.titleMedium }}>{l10n.keysDeleteTitle}</DialogTitle>
-        <DialogContent sx={{ ...textStyles.bodyLarge, color: AppColors.muted }}>
-          {l10n.keysDeleteConfirm(key.name)}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)} sx={{ color: AppColors.muted, textTransform: 'none' }}>
-            {l10n.commonCancel}
-          </Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.danger, textTransform: 'none' }}>
-            {l10n.commonDelete}
-          </Button>
-        </DialogActions>
-      </>
+      <ConfirmDialogBody
+        title={l10n.keysDeleteTitle}
+        message={l10n.keysDeleteConfirm(key.name)}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.commonDelete}
+        confirmColor={AppColors.danger}
+        close={close}
+      />
     )).then((yes) => yes === true);
 
   const remove = async (key: SshKey) => {
@@ -98,72 +84,35 @@ export function SshKeysScreen() {
       return;
     }
     const yes = await showAppDialog<boolean>(navigator, (close) => (
-      <>
-        <DialogTitle sx={{ ...textStyles.titleMedium }}>{l10n.localOnlyKeyConfirmTitle}</DialogTitle>
-        <DialogContent sx={{ ...textStyles.bodyLarge, color: AppColors.muted }}>
-          {l10n.localOnlyKeyConfirmBody}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)} sx={{ color: AppColors.muted, textTransform: 'none' }}>
-            {l10n.commonCancel}
-          </Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.accent, textTransform: 'none' }}>
-            {l10n.localOnlyKeyConfirmBtn}
-          </Button>
-        </DialogActions>
-      </>
+      <ConfirmDialogBody
+        title={l10n.localOnlyKeyConfirmTitle}
+        message={l10n.localOnlyKeyConfirmBody}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.localOnlyKeyConfirmBtn}
+        confirmColor={AppColors.accent}
+        close={close}
+      />
     ));
     if (yes) notifier.setLocalOnly(key, true).catch(report);
   };
 
   let body;
   if (value.status === 'error') {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography sx={{ ...textStyles.bodyLarge, color: AppColors.danger, textAlign: 'center' }}>
-          {value.message}
-        </Typography>
-      </Box>
-    );
+    body = <ListMessage color={AppColors.danger}>{value.message}</ListMessage>;
   } else if (keys === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </Box>
-    );
+    body = <ListSpinner />;
   } else if (keys.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-        }}
-      >
-        <Icon name="key" size={48} tint={AppColors.muted} />
-        <Typography sx={{ ...textStyles.bodyLarge, color: AppColors.muted }}>{l10n.keysEmpty}</Typography>
-        <Button onClick={() => void addKey()} sx={{ color: AppColors.accent, textTransform: 'none' }}>
-          {l10n.keysAddBtn}
-        </Button>
-      </Box>
+      <EmptyList
+        icon="key"
+        message={l10n.keysEmpty}
+        actionLabel={l10n.keysAddBtn}
+        onAction={() => void addKey()}
+      />
     );
   } else {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 2,
-          pt: 1.5,
-          pb: '100px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
-        }}
-      >
+      <ListColumn>
         {keys
           .filter((k) => !leaving.has(k.id))
           .map((k) => (
@@ -180,7 +129,7 @@ export function SshKeysScreen() {
               />
             </SwipeToDelete>
           ))}
-      </Box>
+      </ListColumn>
     );
   }
 
@@ -304,13 +253,7 @@ function AddKeySheet({ close }: { close: () => void }) {
   const [saving, setSaving] = useState(false);
   const [pemError, setPemError] = useState<string | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenFlag();
 
   const save = async () => {
     if (saving) return;
@@ -384,12 +327,7 @@ function AddKeySheet({ close }: { close: () => void }) {
         subtitle={l10n.localOnlyKeyDesc}
       />
       <Typography sx={{ fontSize: 12, color: AppColors.muted }}>{l10n.keysSaveNote}</Typography>
-      {saveError !== null ? (
-        <Typography role="alert" sx={{ ...textStyles.bodyMedium, color: AppColors.danger }}>
-          {saveError}
-        </Typography>
-      ) : null}
-      <SaveButton label={l10n.keysSaveBtn} saving={saving} onPress={() => void save()} />
+      <SaveFooter error={saveError} label={l10n.keysSaveBtn} saving={saving} onPress={() => void save()} />
     </SheetPanel>
   );
 }

@@ -9,7 +9,9 @@ import {
   Typography,
 } from '@mui/material';
 import Select from '@mui/material/Select';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useL10n } from '../l10n';
+import type { SshKey } from '../models/ssh_key';
 import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
 import { plainInput } from './conn_style';
 import { Icon } from './connection_icons';
@@ -391,5 +393,199 @@ export function SheetPanel({
         {children}
       </Box>
     </Box>
+  );
+}
+
+/** True while the component is shown; an editor checks it before it touches state after an await. */
+export function useOpenFlag(): RefObject<boolean> {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/**
+ * The password an editor holds, with the setter for what the user types. For a record with a stored password
+ * (`id` not null), `load` fills it in, unless the user has started typing.
+ */
+export function useStoredPassword(
+  id: string | null,
+  load: (id: string) => Promise<string | null>,
+): [string, (text: string) => void] {
+  const [password, setPassword] = useState('');
+  const touched = useRef(false);
+  useEffect(() => {
+    if (id === null) return;
+    let live = true;
+    load(id).then(
+      (stored) => {
+        if (live && !touched.current && stored !== null) setPassword(stored);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, load]);
+  const type = useCallback((text: string) => {
+    touched.current = true;
+    setPassword(text);
+  }, []);
+  return [password, type];
+}
+
+/** The password field of an editor, with the eye button that shows or hides it. */
+export function PasswordField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const l10n = useL10n();
+  const [obscure, setObscure] = useState(true);
+  return (
+    <LabeledField
+      label={l10n.addConnPassword}
+      name="password"
+      value={value}
+      onChange={onChange}
+      hint={l10n.addConnPasswordHint}
+      obscure={obscure}
+      suffix={<ObscureToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
+    />
+  );
+}
+
+export type AuthChoice = 'password' | 'key';
+
+/** The two chips that choose between a password and an SSH key. */
+export function AuthChips({
+  value,
+  onChanged,
+}: {
+  value: AuthChoice;
+  onChanged: (choice: AuthChoice) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <ChipLine label={l10n.addConnAuth}>
+      <ChoiceChip
+        label={l10n.addConnPassword}
+        selected={value === 'password'}
+        onSelect={() => onChanged('password')}
+      />
+      <ChoiceChip label="SSH Key" selected={value === 'key'} onSelect={() => onChanged('key')} />
+    </ChipLine>
+  );
+}
+
+export interface ServerAddress {
+  name: string;
+  host: string;
+  port: string;
+  username: string;
+}
+
+/** The name, host, port and user name fields of a server's editor; port and user name share a line. */
+export function ServerAddressFields({
+  value,
+  onChange,
+  hints,
+  usernameLabel,
+  errors,
+}: {
+  value: ServerAddress;
+  onChange: (fields: Partial<ServerAddress>) => void;
+  hints: ServerAddress;
+  usernameLabel: string;
+  errors: { host?: string | null; port?: string | null; username?: string | null };
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <LabeledField
+        label={l10n.addConnName}
+        name="name"
+        value={value.name}
+        onChange={(name) => onChange({ name })}
+        hint={hints.name}
+      />
+      <LabeledField
+        label={l10n.addConnHost}
+        name="host"
+        value={value.host}
+        onChange={(host) => onChange({ host })}
+        hint={hints.host}
+        error={errors.host}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={{ flex: 2, minWidth: 0 }}>
+          <LabeledField
+            label={l10n.addConnPort}
+            name="port"
+            value={value.port}
+            onChange={(port) => onChange({ port })}
+            hint={hints.port}
+            keyboard="number"
+            error={errors.port}
+          />
+        </Box>
+        <Box sx={{ flex: 3, minWidth: 0 }}>
+          <LabeledField
+            label={usernameLabel}
+            name="username"
+            value={value.username}
+            onChange={(username) => onChange({ username })}
+            hint={hints.username}
+            error={errors.username}
+          />
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+/** The dropdown of the saved SSH keys; `value` is the chosen key's id. */
+export function KeyDropdown({
+  keys,
+  value,
+  onChanged,
+}: {
+  keys: readonly SshKey[];
+  value: string | null;
+  onChanged: (keyId: string | null) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <DropdownField<string>
+      label={l10n.addConnSshKey}
+      items={keys.map((k) => k.id)}
+      value={value}
+      labelOf={(id) => keys.find((k) => k.id === id)?.name ?? ''}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** The end of an editor sheet: why the last save failed, if it did, and the save button. */
+export function SaveFooter({
+  error,
+  label,
+  saving,
+  onPress,
+}: {
+  error: string | null;
+  label: string;
+  saving: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      {error !== null ? (
+        <Typography role="alert" sx={{ ...textStyles.bodyMedium, color: AppColors.danger }}>
+          {error}
+        </Typography>
+      ) : null}
+      <SaveButton label={label} saving={saving} onPress={onPress} />
+    </>
   );
 }
