@@ -1,60 +1,31 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionGroup } from '../src/models/connection';
 import type { SecureStore } from '../src/platform';
-import {
-  RemoteStorage,
-  STORAGE_SERVICE,
-  storageWireMethods,
-  type StorageWire,
-} from '../src/services/storage_wire';
-import { launchBrowser } from '../test/harness/browser';
-import { startTestHost, type TestHost } from '../test/harness/host';
-import { generateClientKey, startSshd, type ClientKey, type Sshd } from '../test/harness/sshd';
+import type { RemoteStorage } from '../src/services/storage_wire';
+import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
+import { generateClientKey, type ClientKey, type Sshd } from '../test/harness/sshd';
 
 const en = new AppLocalizationsEn();
 
-let browser: Browser;
-let host: TestHost;
+let app: E2eApp;
 let sshd: Sshd;
 let key: ClientKey;
 let store: RemoteStorage;
 let secrets: SecureStore;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, host, sshd, key] = await Promise.all([
-    launchBrowser(),
-    startTestHost(),
-    startSshd(),
-    generateClientKey('ed25519'),
-  ]);
-  const link = await host.link();
-  store = new RemoteStorage(link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire);
-  secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
+  [app, key] = await Promise.all([startE2eApp(), generateClientKey('ed25519')]);
+  ({ sshd, store, secrets } = app);
   // Groups are added on the profile tab; here the group is written through the host, as its sheet would.
   await store.insertGroup(new ConnectionGroup('g-lab', 'Lab'));
-
-  context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.host.server.origin });
-  page = await context.newPage();
-  await page.goto(host.host.server.url);
-  await page.getByRole('button', { name: en.tourStart }).click();
-  await page.getByRole('button', { name: en.loginOfflineContinue }).click();
-  await page.getByTestId('home-shell').waitFor();
+  ({ page } = await app.openHome({ clipboard: true }));
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await host?.stop();
-  await sshd?.stop();
+  await app?.stop();
 });
 
 const list = () => page.getByTestId('home-tab-0');

@@ -1,35 +1,22 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
-import type { SecureStore } from '../src/platform';
 import type { LocalStore } from '../src/services/local_store';
-import {
-  RemoteStorage,
-  STORAGE_SERVICE,
-  storageWireMethods,
-  type StorageWire,
-} from '../src/services/storage_wire';
-import { launchBrowser } from '../test/harness/browser';
-import { startTestHost, type TestHost } from '../test/harness/host';
-import { startSshd, type Sshd } from '../test/harness/sshd';
+import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 
 const en = new AppLocalizationsEn();
 
-let browser: Browser;
-let host: TestHost;
-let sshd: Sshd;
+let app: E2eApp;
 let store: LocalStore;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  [browser, host, sshd] = await Promise.all([launchBrowser(), startTestHost(), startSshd()]);
+  app = await startE2eApp();
+  store = app.store;
   // The saved server, written through the host before the page starts, as the connection editor would.
-  const link = await host.link();
-  store = new RemoteStorage(link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire);
-  const secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
-  await store.insertConnection(
+  const { sshd } = app;
+  await app.saveConnection(
     new ConnectionItem({
       id: 'c-box',
       name: 'test-box',
@@ -37,26 +24,13 @@ beforeAll(async () => {
       port: sshd.port,
       username: sshd.user,
     }),
+    sshd.password,
   );
-  await secrets.write('conn_pw_c-box', sshd.password);
-
-  context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  page = await context.newPage();
-  await page.goto(host.host.server.url);
-  await page.getByRole('button', { name: en.tourStart }).click();
-  await page.getByRole('button', { name: en.loginOfflineContinue }).click();
-  await page.getByTestId('home-shell').waitFor();
+  ({ page } = await app.openHome());
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await host?.stop();
-  await sshd?.stop();
+  await app?.stop();
 });
 
 /** The lines the terminal view shows, trimmed. */

@@ -1,23 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
-import type { SecureStore } from '../src/platform';
-import {
-  RemoteStorage,
-  STORAGE_SERVICE,
-  storageWireMethods,
-  type StorageWire,
-} from '../src/services/storage_wire';
-import { launchBrowser } from '../test/harness/browser';
-import { startTestHost, type TestHost } from '../test/harness/host';
-import { startSshd, startStalledListener, type Sshd, type StalledListener } from '../test/harness/sshd';
+import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
+import type { TestHost } from '../test/harness/host';
+import { startStalledListener, type Sshd, type StalledListener } from '../test/harness/sshd';
 
 const en = new AppLocalizationsEn();
 
-let browser: Browser;
+let app: E2eApp;
 let host: TestHost;
 let sshd: Sshd;
 let stalled: StalledListener;
@@ -26,19 +19,10 @@ let page: Page;
 let remote: string;
 
 beforeAll(async () => {
-  [browser, host, sshd, stalled] = await Promise.all([
-    launchBrowser(),
-    startTestHost(),
-    startSshd(),
-    startStalledListener(),
-  ]);
+  [app, stalled] = await Promise.all([startE2eApp(), startStalledListener()]);
+  ({ host, sshd } = app);
   remote = sshd.remoteDir();
   // Saved servers, written through the host before the page starts, as the connection editor would.
-  const link = await host.link();
-  const store = new RemoteStorage(
-    link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire,
-  );
-  const secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
   const saved = [
     new ConnectionItem({
       id: 'c-box',
@@ -62,28 +46,12 @@ beforeAll(async () => {
       username: 'x',
     }),
   ];
-  for (const item of saved) {
-    await store.insertConnection(item);
-    await secrets.write(`conn_pw_${item.id}`, item.id === 'c-far' ? 'x' : sshd.password);
-  }
-
-  context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  page = await context.newPage();
-  await page.goto(host.host.server.url);
-  await page.getByRole('button', { name: en.tourStart }).click();
-  await page.getByRole('button', { name: en.loginOfflineContinue }).click();
-  await page.getByTestId('home-shell').waitFor();
+  for (const item of saved) await app.saveConnection(item, item.id === 'c-far' ? 'x' : sshd.password);
+  ({ context, page } = await app.openHome());
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await host?.stop();
-  await sshd?.stop();
+  await app?.stop();
   await stalled?.close();
 });
 

@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
+import type { ConnectionItem } from '../../src/models/connection';
+import type { SecureStore } from '../../src/platform';
+import type { HostLink } from '../../src/platform/web/host_link';
+import {
+  RemoteStorage,
+  STORAGE_SERVICE,
+  storageWireMethods,
+  type StorageWire,
+} from '../../src/services/storage_wire';
+import { launchBrowser } from './browser';
+import { startTestHost, type TestHost } from './host';
+import { startSshd, type Sshd } from './sshd';
+
+const en = new AppLocalizationsEn();
+
+/** Chromium, the host and the test sshd, for tests that drive the app in a browser. */
+export interface E2eApp {
+  browser: Browser;
+  host: TestHost;
+  sshd: Sshd;
+  /** The local store, reached through the host as the page reaches it. */
+  store: RemoteStorage;
+  secrets: SecureStore;
+  /** Writes a saved server and its password through the host, as the connection editor would. */
+  saveConnection(item: ConnectionItem, password: string): Promise<void>;
+  /**
+   * Opens the app in a phone-sized page (English) and passes the tour and the offline sign-in; returns once
+   * the home shell shows. `clipboard` grants the page clipboard access.
+   */
+  openHome(options?: { clipboard?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Closes the pages, the browser, the host and the sshd. */
+  stop(): Promise<void>;
+}
+
+export async function startE2eApp(): Promise<E2eApp> {
+  const started = await Promise.allSettled([launchBrowser(), startTestHost(), startSshd()]);
+  const [browserStart, hostStart, sshdStart] = started;
+  const contexts: BrowserContext[] = [];
+  const stop = async () => {
+    for (const context of contexts) await context.close();
+    if (browserStart.status === 'fulfilled') await browserStart.value.close();
+    if (hostStart.status === 'fulfilled') await hostStart.value.stop();
+    if (sshdStart.status === 'fulfilled') await sshdStart.value.stop();
+  };
+  const failed = started.find((s) => s.status === 'rejected');
+  if (
+    failed ||
+    browserStart.status === 'rejected' ||
+    hostStart.status === 'rejected' ||
+    sshdStart.status === 'rejected'
+  ) {
+    await stop();
+    throw failed?.reason;
+  }
+  const [browser, host, sshd] = [browserStart.value, hostStart.value, sshdStart.value];
+
+  let link: HostLink;
+  try {
+    link = await host.link();
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const store = new RemoteStorage(
+    link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire,
+  );
+  const secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
+  return {
+    browser,
+    host,
+    sshd,
+    store,
+    secrets,
+    async saveConnection(item, password) {
+      await store.insertConnection(item);
+      await secrets.write(`conn_pw_${item.id}`, password);
+    },
+    async openHome({ clipboard = false } = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      contexts.push(context);
+      if (clipboard) {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+          origin: host.host.server.origin,
+        });
+      }
+      const page = await context.newPage();
+      await page.goto(host.host.server.url);
+      await page.getByRole('button', { name: en.tourStart }).click();
+      await page.getByRole('button', { name: en.loginOfflineContinue }).click();
+      await page.getByTestId('home-shell').waitFor();
+      return { context, page };
+    },
+    stop,
+  };
+}
