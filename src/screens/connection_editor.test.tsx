@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  installConnectionScreens,
+  connectionScreensEachTest,
   rebuildLists,
   renderWithApp,
-  type ConnectionScreensEnv,
 } from '../../test/harness/connection_screens';
 import { ConnectionGroup, ConnectionItem } from '../models/connection';
 import { SshKey } from '../models/ssh_key';
 import { AddConnectionSheet } from './connection_editor';
 
-let env: ConnectionScreensEnv;
-beforeEach(async () => {
-  env = await installConnectionScreens();
-});
-afterEach(() => env.stop());
+const env = connectionScreensEachTest();
 
 function openEditor(existing?: ConnectionItem) {
   const app = renderWithApp(null);

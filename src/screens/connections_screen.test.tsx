@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  installConnectionScreens,
+  connectionScreensEachTest,
   rebuildLists,
   renderWithApp,
-  type ConnectionScreensEnv,
 } from '../../test/harness/connection_screens';
 import { ConnectionGroup, ConnectionItem, type ConnectionItemFields } from '../models/connection';
 import { homeTabProvider } from '../providers/providers';
@@ -13,11 +12,7 @@ import { pendingTerminalProvider } from '../providers/terminal_providers';
 import { reachabilityService } from '../services/reachability_service';
 import { ConnectionsScreen } from './connections_screen';
 
-let env: ConnectionScreensEnv;
-beforeEach(async () => {
-  env = await installConnectionScreens();
-});
-afterEach(() => env.stop());
+const env = connectionScreensEachTest();
 
 let n = 0;
 async function saved(fields: Partial<ConnectionItemFields> & { name: string }): Promise<ConnectionItem> {

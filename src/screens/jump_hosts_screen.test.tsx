@@ -1,19 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  installConnectionScreens,
+  connectionScreensEachTest,
   rebuildLists,
   renderWithApp,
-  type ConnectionScreensEnv,
 } from '../../test/harness/connection_screens';
 import { ConnectionItem } from '../models/connection';
 import { JumpHost } from '../models/jump_host';
 import { JumpHostsScreen } from './jump_hosts_screen';
 
-let env: ConnectionScreensEnv;
+const env = connectionScreensEachTest();
 beforeEach(async () => {
-  env = await installConnectionScreens();
   await env.store.insertJumpHost(
     new JumpHost({ id: 'j1', name: 'bastion', host: 'gw.lan', port: 2022, username: 'ops' }),
   );
@@ -26,7 +24,6 @@ beforeEach(async () => {
   renderWithApp(<JumpHostsScreen />);
   await screen.findByText('bastion');
 });
-afterEach(() => env.stop());
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 

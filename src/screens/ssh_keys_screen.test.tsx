@@ -1,27 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  installConnectionScreens,
+  connectionScreensEachTest,
   rebuildLists,
   renderWithApp,
-  type ConnectionScreensEnv,
 } from '../../test/harness/connection_screens';
 import { generateClientKey, type ClientKey, type ClientKeyKind } from '../../test/harness/sshd';
 import { ConnectionItem } from '../models/connection';
 import { SshKey } from '../models/ssh_key';
 import { SshKeysScreen } from './ssh_keys_screen';
 
-let env: ConnectionScreensEnv;
+const env = connectionScreensEachTest();
 const keys = new Map<ClientKeyKind, ClientKey>();
 beforeAll(async () => {
   for (const kind of ['ed25519', 'rsa-pem', 'ec-pem', 'pkcs8'] as const)
     keys.set(kind, await generateClientKey(kind));
 });
-beforeEach(async () => {
-  env = await installConnectionScreens();
-});
-afterEach(() => env.stop());
 afterAll(() => keys.clear());
 
 const field = (label: string) =>

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  installConnectionScreens,
+  connectionScreensEachTest,
   rebuildLists,
   renderWithApp,
-  type ConnectionScreensEnv,
 } from '../../test/harness/connection_screens';
 import { ConnectionItem } from '../models/connection';
 import { ServerPickerSheet } from './server_picker_sheet';
 
-let env: ConnectionScreensEnv;
-beforeEach(async () => {
-  env = await installConnectionScreens();
-});
-afterEach(() => env.stop());
+const env = connectionScreensEachTest();
 
 async function open() {
   await rebuildLists();

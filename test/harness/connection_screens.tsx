@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { openSqliteDatabase } from '../../host/sqlite_database';
 import { NodeSshPlatform } from '../../host/ssh_platform';
 import { AppLocalizationsEn, L10nProvider } from '../../src/l10n';
@@ -149,6 +150,19 @@ export async function installConnectionScreens(extra: Partial<Platform> = {}): P
       await dir.remove();
     },
   };
+}
+
+/**
+ * Installs the connection screens before each test of the file and stops them after it; the returned object
+ * holds the running test's environment.
+ */
+export function connectionScreensEachTest(): ConnectionScreensEnv {
+  const env = {} as ConnectionScreensEnv;
+  beforeEach(async () => {
+    Object.assign(env, await installConnectionScreens());
+  });
+  afterEach(() => env.stop());
+  return env;
 }
 
 /** Rebuilds the four list holders from the store and waits until they hold data. */
