@@ -1,30 +1,25 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
+import { startTestBackend, type TestBackend } from '../../test/harness/http_backend';
 import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
 import { AuthMode, UserProfile } from '../models/user';
 import { AuthKeys, AuthService } from './auth_service';
 
 const refreshBodies: unknown[] = [];
 let refreshAnswer: (res: ServerResponse) => void;
-let server: Server;
+let backend: TestBackend;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      if (req.url !== '/api/auth/refresh') return void res.writeHead(404).end();
-      refreshBodies.push(JSON.parse(body));
-      refreshAnswer(res);
-    });
+  backend = await startTestBackend((req, body, res) => {
+    if (req.url !== '/api/auth/refresh') return void res.writeHead(404).end();
+    refreshBodies.push(JSON.parse(body));
+    refreshAnswer(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = backend.base;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => backend.close());
 
 const now = 1_700_000_000_000;
 let p: ShellPlatform;
@@ -55,8 +50,16 @@ describe('loadSavedAuth', () => {
       '{"id":"u","email":"a@b.example","username":"Ada","avatarUrl":null,"mode":"official","serverEndpoint":null}',
       new UserProfile('u', 'a@b.example', 'Ada', null, AuthMode.official, null),
     ],
-    ['a custom profile without id and endpoint', '{"mode":"custom"}', new UserProfile('local', null, null, null, AuthMode.custom, null)],
-    ['a mode of no known name', '{"id":"u","mode":"premium"}', new UserProfile('u', null, null, null, AuthMode.offline, null)],
+    [
+      'a custom profile without id and endpoint',
+      '{"mode":"custom"}',
+      new UserProfile('local', null, null, null, AuthMode.custom, null),
+    ],
+    [
+      'a mode of no known name',
+      '{"id":"u","mode":"premium"}',
+      new UserProfile('u', null, null, null, AuthMode.offline, null),
+    ],
   ])('reads %s', async (_name, text, expected) => {
     if (text !== null) p.secureStore.entries.set(AuthKeys.user, text);
     await expect(svc().loadSavedAuth()).resolves.toEqual(expected);
@@ -88,7 +91,10 @@ describe('loginOffline', () => {
 
 describe('ensureFreshToken', () => {
   function session(expiresAt: string | null, refresh: string | null = 'r1') {
-    p.secureStore.entries.set(AuthKeys.user, JSON.stringify(new UserProfile('u', null, null, null, AuthMode.official, null).toJson()));
+    p.secureStore.entries.set(
+      AuthKeys.user,
+      JSON.stringify(new UserProfile('u', null, null, null, AuthMode.official, null).toJson()),
+    );
     p.secureStore.entries.set(AuthKeys.accessToken, 'old');
     if (refresh !== null) p.secureStore.entries.set(AuthKeys.refreshToken, refresh);
     if (expiresAt !== null) p.secureStore.entries.set(AuthKeys.expiresAt, expiresAt);
@@ -117,7 +123,10 @@ describe('ensureFreshToken', () => {
   it('shares one refresh between concurrent callers of one instance', async () => {
     session(String(now - 1));
     const auth = svc();
-    await expect(Promise.all([auth.ensureFreshToken(), auth.ensureFreshToken()])).resolves.toEqual(['new', 'new']);
+    await expect(Promise.all([auth.ensureFreshToken(), auth.ensureFreshToken()])).resolves.toEqual([
+      'new',
+      'new',
+    ]);
     expect(refreshBodies).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
+import { startTestBackend, type TestBackend } from '../../test/harness/http_backend';
 import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
 import { AuthMode, UserProfile } from '../models/user';
 import { AuthKeys, AuthService } from './auth_service';
@@ -16,23 +16,18 @@ interface Received {
 const received: Received[] = [];
 /** How the backend answers a ping; the refresh path always refuses. */
 let answer: (res: ServerResponse) => void;
-let server: Server;
+let backend: TestBackend;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      if (req.url === '/api/auth/refresh') return void res.writeHead(401).end();
-      received.push({ path: req.url ?? '', headers: req.headers, body });
-      answer(res);
-    });
+  backend = await startTestBackend((req, body, res) => {
+    if (req.url === '/api/auth/refresh') return void res.writeHead(401).end();
+    received.push({ path: req.url ?? '', headers: req.headers, body });
+    answer(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = backend.base;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => backend.close());
 
 const ok = (res: ServerResponse) => res.writeHead(200).end('{}');
 
