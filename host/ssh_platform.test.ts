@@ -16,9 +16,8 @@ import {
   type ClientKeyKind,
   type Sshd,
 } from '../test/harness/sshd';
+import { clientOptions, text, waitForOutput } from '../test/harness/ssh_channels';
 import { NodeSshPlatform } from './ssh_platform';
-
-const text = (chunk: Uint8Array) => Buffer.from(chunk).toString('utf8');
 
 async function collect(channel: SshChannel): Promise<{ out: string; err: string; status: number | null }> {
   let out = '';
@@ -27,22 +26,6 @@ async function collect(channel: SshChannel): Promise<{ out: string; err: string;
   channel.onStderr((chunk) => (err += text(chunk)));
   await channel.done;
   return { out, err, status: channel.exitStatus() };
-}
-
-/** Resolves with everything read once the output matches. */
-function waitForOutput(channel: SshChannel, pattern: RegExp, timeoutMs = 5000): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`no ${pattern} in ${JSON.stringify(out)}`)), timeoutMs);
-    const stop = channel.onStdout((chunk) => {
-      out += text(chunk);
-      if (pattern.test(out)) {
-        clearTimeout(timer);
-        stop();
-        resolve(out);
-      }
-    });
-  });
 }
 
 describe('NodeSshPlatform against OpenSSH', () => {
@@ -66,17 +49,9 @@ describe('NodeSshPlatform against OpenSSH', () => {
     await Promise.all([sshd?.stop(), jump?.stop()]);
   });
 
-  const options = (server: Sshd, extra: Partial<SshClientOptions> = {}): SshClientOptions => ({
-    username: server.user,
-    keyPairs: [],
-    password: async () => server.password,
-    hostKey: async () => true,
-    ...extra,
-  });
-
   async function login(server: Sshd, extra: Partial<SshClientOptions> = {}): Promise<SshClient> {
     const stream = await platform.connectTcp(server.host, server.port, 5000);
-    return platform.startClient(stream, options(server, extra));
+    return platform.startClient(stream, clientOptions(server, extra));
   }
 
   it('logs in with a password and runs a command with its exit status', async () => {
@@ -218,7 +193,7 @@ describe('NodeSshPlatform against OpenSSH', () => {
   it('reaches the target through a jump host, and the target ends with the jump client', async () => {
     const jumpClient = await login(jump);
     const forwarded = await jumpClient.forwardOut(sshd.host, sshd.port);
-    const target = await platform.startClient(forwarded, options(sshd));
+    const target = await platform.startClient(forwarded, clientOptions(sshd));
     expect((await collect(await target.exec('echo through'))).out).toBe('through\n');
     await jumpClient.close();
     await target.done;

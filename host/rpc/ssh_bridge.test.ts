@@ -22,30 +22,14 @@ import {
 import type { HostLink } from '../../src/platform/web/host_link';
 import { createRemoteKnownHosts, createRemoteSsh } from '../../src/platform/web/remote_ssh';
 import { startTestHost, type TestHost } from '../../test/harness/host';
+import { clientOptions, text, waitForOutput } from '../../test/harness/ssh_channels';
 import { generateClientKey, startSshd, type Sshd } from '../../test/harness/sshd';
-
-const text = (chunk: Uint8Array) => Buffer.from(chunk).toString('utf8');
 
 async function collect(channel: SshChannel): Promise<{ out: string; status: number | null }> {
   let out = '';
   channel.onStdout((chunk) => (out += text(chunk)));
   await channel.done;
   return { out, status: channel.exitStatus() };
-}
-
-function waitForOutput(channel: SshChannel, pattern: RegExp, timeoutMs = 5000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`no ${pattern} in ${JSON.stringify(out)}`)), timeoutMs);
-    const stop = channel.onStdout((chunk) => {
-      out += text(chunk);
-      if (pattern.test(out)) {
-        clearTimeout(timer);
-        stop();
-        resolve();
-      }
-    });
-  });
 }
 
 describe('SSH through the host socket', () => {
@@ -66,18 +50,10 @@ describe('SSH through the host socket', () => {
     await Promise.all([sshd?.stop(), jump?.stop()]);
   });
 
-  const options = (server: Sshd, extra: Partial<SshClientOptions> = {}): SshClientOptions => ({
-    username: server.user,
-    keyPairs: [],
-    password: async () => server.password,
-    hostKey: async () => true,
-    ...extra,
-  });
-
   async function login(platform: SshPlatform, server: Sshd, extra: Partial<SshClientOptions> = {}) {
     return platform.startClient(
       await platform.connectTcp(server.host, server.port, 5000),
-      options(server, extra),
+      clientOptions(server, extra),
     );
   }
 
@@ -295,7 +271,7 @@ describe('SSH through the host socket', () => {
   it('reaches the target through a jump host', async () => {
     const jumpClient = await login(ssh, jump);
     const forwarded = await jumpClient.forwardOut(sshd.host, sshd.port);
-    const target = await ssh.startClient(forwarded, options(sshd));
+    const target = await ssh.startClient(forwarded, clientOptions(sshd));
     expect((await collect(await target.exec('echo through'))).out).toBe('through\n');
     await target.close();
     await jumpClient.close();
@@ -319,7 +295,7 @@ describe('SSH through the host socket', () => {
     const jumpClient = await login(pageSsh, jump);
     const target = await pageSsh.startClient(
       await jumpClient.forwardOut(sshd.host, sshd.port),
-      options(sshd),
+      clientOptions(sshd),
     );
     const shell = await direct.shell({ term: 'xterm', cols: 80, rows: 24, width: 0, height: 0 });
     const clients: SshClient[] = [direct, jumpClient, target];
