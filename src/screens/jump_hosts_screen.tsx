@@ -21,7 +21,14 @@ import {
   useOpenFlag,
   useStoredPassword,
 } from '../widgets/editor_fields';
-import { ConfirmDialogBody, EmptyList, ListColumn, ListMessage, ListSpinner } from '../widgets/list_parts';
+import {
+  ConfirmDialogBody,
+  EmptyList,
+  ListColumn,
+  ListMessage,
+  ListSpinner,
+  RowIcon,
+} from '../widgets/list_parts';
 import { useMessenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
 import { useNavigator, type Navigator } from '../widgets/navigator';
@@ -142,19 +149,7 @@ function JumpRow({ host, onTap, onDelete }: { host: JumpHost; onTap: () => void;
           textAlign: 'left',
         }}
       >
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            flex: 'none',
-            borderRadius: '11px',
-            bgcolor: withOpacity(AppColors.accent, 0.14),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Icon name="route" size={20} tint={AppColors.accent} />
-        </Box>
+        <RowIcon name="route" />
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ ...textStyles.titleSmall }}>
             {host.name}

@@ -18,7 +18,14 @@ import {
   useKeyboardInset,
   useOpenFlag,
 } from '../widgets/editor_fields';
-import { ConfirmDialogBody, EmptyList, ListColumn, ListMessage, ListSpinner } from '../widgets/list_parts';
+import {
+  ConfirmDialogBody,
+  EmptyList,
+  ListColumn,
+  ListMessage,
+  ListSpinner,
+  RowIcon,
+} from '../widgets/list_parts';
 import { LocalOnlySwitch } from '../widgets/local_only_switch';
 import { useMessenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
@@ -198,19 +205,7 @@ function KeyRow({
         userSelect: 'none',
       }}
     >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          flex: 'none',
-          borderRadius: '11px',
-          bgcolor: withOpacity(AppColors.accent, 0.14),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <Icon name="key" size={20} tint={AppColors.accent} />
-      </Box>
+      <RowIcon name="key" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ ...textStyles.titleSmall }}>
           {sshKey.name}

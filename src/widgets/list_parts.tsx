@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors, textStyles } from '../theme/app_theme';
+import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
 import { Icon, type IconName } from './connection_icons';
 
 /** A message in the middle of a list's place, e.g. why the list could not be read. */
@@ -91,6 +91,25 @@ export function ListColumn({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+/** The icon at the start of a list row, on an accent-tinted rounded square. */
+export function RowIcon({ name }: { name: IconName }) {
+  return (
+    <Box
+      sx={{
+        width: 38,
+        height: 38,
+        flex: 'none',
+        borderRadius: '11px',
+        bgcolor: withOpacity(AppColors.accent, 0.14),
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <Icon name={name} size={20} tint={AppColors.accent} />
     </Box>
   );
 }
