@@ -1,5 +1,5 @@
 import { ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Button } from '@mui/material';
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_provider';
 import { platform } from '../platform';
@@ -8,6 +8,7 @@ import { syncProvider } from '../providers/sync_provider';
 import { updateService, type UpdateInfo } from '../services/update_service';
 import { UsagePingService } from '../services/usage_ping_service';
 import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { BOTTOM_BAR_VAR } from '../widgets/messenger';
 import { useNavigator, type Navigator } from '../widgets/navigator';
 import { useOpenLink } from '../widgets/open_link';
 import { OrientationPolicy } from '../widgets/orientation_policy';
@@ -111,6 +112,14 @@ export function HomeShell() {
   );
   const tabs = tabsOf(l10n);
   const showBar = !(index === terminalTab && landscape);
+  // snack bars float above the bottom bar while it shows
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(BOTTOM_BAR_VAR, showBar ? `${BOTTOM_BAR_HEIGHT}px` : '0px');
+    return () => {
+      root.removeProperty(BOTTOM_BAR_VAR);
+    };
+  }, [showBar]);
 
   return (
     <div
@@ -150,6 +159,8 @@ export function HomeShell() {
   );
 }
 
+const BOTTOM_BAR_HEIGHT = 58;
+
 /** Yields true when the user chose to download. */
 function showUpdateDialog(navigator: Navigator, l10n: AppLocalizations, offer: UpdateInfo): Promise<boolean> {
   return navigator
@@ -157,7 +168,9 @@ function showUpdateDialog(navigator: Navigator, l10n: AppLocalizations, offer: U
       <Dialog
         open
         onClose={() => close(false)}
-        slotProps={{ paper: { sx: { backgroundColor: AppColors.panel, borderRadius: '16px', backgroundImage: 'none' } } }}
+        slotProps={{
+          paper: { sx: { backgroundColor: AppColors.panel, borderRadius: '16px', backgroundImage: 'none' } },
+        }}
       >
         <DialogTitle sx={textStyles.titleMedium}>{l10n.updateTitle}</DialogTitle>
         <DialogContent>
@@ -166,7 +179,10 @@ function showUpdateDialog(navigator: Navigator, l10n: AppLocalizations, offer: U
           </div>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(false)} sx={{ ...textStyles.bodyLarge, color: AppColors.muted, textTransform: 'none' }}>
+          <Button
+            onClick={() => close(false)}
+            sx={{ ...textStyles.bodyLarge, color: AppColors.muted, textTransform: 'none' }}
+          >
             {l10n.updateLater}
           </Button>
           <Button
@@ -181,7 +197,15 @@ function showUpdateDialog(navigator: Navigator, l10n: AppLocalizations, offer: U
     .then((download) => download === true);
 }
 
-function BottomNav({ currentIndex, tabs, onTap }: { currentIndex: number; tabs: Tab[]; onTap: (i: number) => void }) {
+function BottomNav({
+  currentIndex,
+  tabs,
+  onTap,
+}: {
+  currentIndex: number;
+  tabs: Tab[];
+  onTap: (i: number) => void;
+}) {
   return (
     <nav
       role="tablist"
@@ -194,7 +218,7 @@ function BottomNav({ currentIndex, tabs, onTap }: { currentIndex: number; tabs: 
         zIndex: 1,
       }}
     >
-      <div style={{ height: 58, display: 'flex' }}>
+      <div style={{ height: BOTTOM_BAR_HEIGHT, display: 'flex' }}>
         {tabs.map((tab, i) => (
           <NavItem key={i} tab={tab} selected={i === currentIndex} onTap={() => onTap(i)} />
         ))}

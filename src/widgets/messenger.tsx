@@ -28,6 +28,9 @@ export function useMessenger(): Messenger {
   return messenger;
 }
 
+/** CSS variable with the height of the home shell's bottom bar, which snack bars stay above. */
+export const BOTTOM_BAR_VAR = '--vq-bottom-bar';
+
 /** How long a snack bar stays. */
 export const messageDurationMs = 4000;
 
@@ -56,6 +59,12 @@ export function MessengerHost({ children }: { children?: ReactNode }) {
           key={current.id}
           open={open}
           autoHideDuration={messageDurationMs}
+          sx={{
+            bottom: {
+              xs: `calc(var(${BOTTOM_BAR_VAR}, 0px) + 8px)`,
+              sm: `calc(var(${BOTTOM_BAR_VAR}, 0px) + 24px)`,
+            },
+          }}
           onClose={(_, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
