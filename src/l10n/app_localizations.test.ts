@@ -71,7 +71,7 @@ function render(key: string, template: string): string {
 function messageNames(l: AppLocalizations): { plain: string[]; withArgs: string[] } {
   const plain = new Set<string>();
   const withArgs = new Set<string>();
-  for (let p = Object.getPrototypeOf(l); p !== AppLocalizations.prototype; p = Object.getPrototypeOf(p)) {
+  for (let p = Object.getPrototypeOf(l); p !== Object.prototype; p = Object.getPrototypeOf(p)) {
     for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(p))) {
       if (name === 'constructor') continue;
       (d.get ? plain : withArgs).add(name);

@@ -2,6 +2,9 @@
  * The message catalogue: one read-only text per plain message and one function per message with
  * arguments. Each supported locale has its own subclass; an instance holds nothing but its locale name.
  *
+ * Texts that read the same in every locale (names of languages and products, sample input) are written
+ * here once; every other message is abstract, so a locale class that lacks one does not compile.
+ *
  * Text arguments are inserted unchanged; integer arguments are written as plain ASCII digits.
  * The English text of each message is quoted above it.
  */
@@ -153,7 +156,9 @@ export abstract class AppLocalizations {
   abstract get navTerminal(): string;
 
   /** "SFTP" */
-  abstract get navSftp(): string;
+  get navSftp(): string {
+    return 'SFTP';
+  }
 
   /** "Scripts" */
   abstract get navScripts(): string;
@@ -348,7 +353,9 @@ export abstract class AppLocalizations {
   abstract get keysPemLabel(): string;
 
   /** "-----BEGIN RSA PRIVATE KEY-----\n..." */
-  abstract get keysPemHint(): string;
+  get keysPemHint(): string {
+    return '-----BEGIN RSA PRIVATE KEY-----\n...';
+  }
 
   /** "Save Key" */
   abstract get keysSaveBtn(): string;
@@ -503,10 +510,14 @@ export abstract class AppLocalizations {
   abstract get scriptEditTitle(): string;
 
   /** "check-disk.sh" */
-  abstract get scriptNameHint(): string;
+  get scriptNameHint(): string {
+    return 'check-disk.sh';
+  }
 
   /** "#!/bin/bash\ndf -h" */
-  abstract get scriptContentHint(): string;
+  get scriptContentHint(): string {
+    return '#!/bin/bash\ndf -h';
+  }
 
   /** "Copy script" */
   abstract get scriptCopy(): string;
@@ -669,7 +680,9 @@ export abstract class AppLocalizations {
   abstract get loginNewPassword(): string;
 
   /** "••••••••" */
-  abstract get loginPasswordHintLogin(): string;
+  get loginPasswordHintLogin(): string {
+    return '••••••••';
+  }
 
   /** "At least 8 characters" */
   abstract get loginPasswordHintRegister(): string;
@@ -732,7 +745,9 @@ export abstract class AppLocalizations {
   abstract get loginEndpoint(): string;
 
   /** "https://sync.example.com" */
-  abstract get loginEndpointHint(): string;
+  get loginEndpointHint(): string {
+    return 'https://sync.example.com';
+  }
 
   /** "Username" */
   abstract get loginUsername(): string;
@@ -845,7 +860,9 @@ export abstract class AppLocalizations {
   abstract get aiProviderOwn(): string;
 
   /** "Vestamar AI" */
-  abstract get aiProviderOfficial(): string;
+  get aiProviderOfficial(): string {
+    return 'Vestamar AI';
+  }
 
   /** "Moonshot Kimi" */
   abstract get aiProviderMoonshot(): string;
@@ -1138,34 +1155,54 @@ export abstract class AppLocalizations {
   abstract get langSheetTitle(): string;
 
   /** "简体中文" */
-  abstract get langZh(): string;
+  get langZh(): string {
+    return '简体中文';
+  }
 
   /** "繁體中文" */
-  abstract get langZhTW(): string;
+  get langZhTW(): string {
+    return '繁體中文';
+  }
 
   /** "English" */
-  abstract get langEn(): string;
+  get langEn(): string {
+    return 'English';
+  }
 
   /** "日本語" */
-  abstract get langJa(): string;
+  get langJa(): string {
+    return '日本語';
+  }
 
   /** "한국어" */
-  abstract get langKo(): string;
+  get langKo(): string {
+    return '한국어';
+  }
 
   /** "Español" */
-  abstract get langEs(): string;
+  get langEs(): string {
+    return 'Español';
+  }
 
   /** "Français" */
-  abstract get langFr(): string;
+  get langFr(): string {
+    return 'Français';
+  }
 
   /** "Deutsch" */
-  abstract get langDe(): string;
+  get langDe(): string {
+    return 'Deutsch';
+  }
 
   /** "Русский" */
-  abstract get langRu(): string;
+  get langRu(): string {
+    return 'Русский';
+  }
 
   /** "Português" */
-  abstract get langPt(): string;
+  get langPt(): string {
+    return 'Português';
+  }
 
   /** "About Vestamar" */
   abstract get aboutTitle(): string;
@@ -1192,7 +1229,9 @@ export abstract class AppLocalizations {
   abstract get aboutFeatSync(): string;
 
   /** "Windows · Linux · macOS · iOS · Android" */
-  abstract get aboutPlatforms(): string;
+  get aboutPlatforms(): string {
+    return 'Windows · Linux · macOS · iOS · Android';
+  }
 
   /** "Website" */
   abstract get aboutWebsite(): string;

@@ -194,10 +194,6 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Terminal';
   }
 
-  get navSftp(): string {
-    return 'SFTP';
-  }
-
   get navScripts(): string {
     return 'Scripts';
   }
@@ -454,10 +450,6 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Private key (PEM)';
   }
 
-  get keysPemHint(): string {
-    return '-----BEGIN RSA PRIVATE KEY-----\n...';
-  }
-
   get keysSaveBtn(): string {
     return 'Save Key';
   }
@@ -658,14 +650,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get scriptEditTitle(): string {
     return 'Edit script';
-  }
-
-  get scriptNameHint(): string {
-    return 'check-disk.sh';
-  }
-
-  get scriptContentHint(): string {
-    return '#!/bin/bash\ndf -h';
   }
 
   get scriptCopy(): string {
@@ -880,10 +864,6 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'New password';
   }
 
-  get loginPasswordHintLogin(): string {
-    return '••••••••';
-  }
-
   get loginPasswordHintRegister(): string {
     return 'At least 8 characters';
   }
@@ -962,10 +942,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get loginEndpoint(): string {
     return 'Server Endpoint (API)';
-  }
-
-  get loginEndpointHint(): string {
-    return 'https://sync.example.com';
   }
 
   get loginUsername(): string {
@@ -1112,10 +1088,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get aiProviderOwn(): string {
     return 'Or use your own model';
-  }
-
-  get aiProviderOfficial(): string {
-    return 'Vestamar AI';
   }
 
   get aiProviderMoonshot(): string {
@@ -1504,46 +1476,6 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Language';
   }
 
-  get langZh(): string {
-    return '简体中文';
-  }
-
-  get langZhTW(): string {
-    return '繁體中文';
-  }
-
-  get langEn(): string {
-    return 'English';
-  }
-
-  get langJa(): string {
-    return '日本語';
-  }
-
-  get langKo(): string {
-    return '한국어';
-  }
-
-  get langEs(): string {
-    return 'Español';
-  }
-
-  get langFr(): string {
-    return 'Français';
-  }
-
-  get langDe(): string {
-    return 'Deutsch';
-  }
-
-  get langRu(): string {
-    return 'Русский';
-  }
-
-  get langPt(): string {
-    return 'Português';
-  }
-
   get aboutTitle(): string {
     return 'About Vestamar';
   }
@@ -1574,10 +1506,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get aboutFeatSync(): string {
     return 'End-to-end encrypted sync';
-  }
-
-  get aboutPlatforms(): string {
-    return 'Windows · Linux · macOS · iOS · Android';
   }
 
   get aboutWebsite(): string {

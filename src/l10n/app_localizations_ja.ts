@@ -191,10 +191,6 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'ターミナル';
   }
 
-  get navSftp(): string {
-    return 'SFTP';
-  }
-
   get navScripts(): string {
     return 'スクリプト';
   }
@@ -451,10 +447,6 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '秘密鍵（PEM）';
   }
 
-  get keysPemHint(): string {
-    return '-----BEGIN RSA PRIVATE KEY-----\n...';
-  }
-
   get keysSaveBtn(): string {
     return 'キーを保存';
   }
@@ -655,14 +647,6 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get scriptEditTitle(): string {
     return 'スクリプトを編集';
-  }
-
-  get scriptNameHint(): string {
-    return 'check-disk.sh';
-  }
-
-  get scriptContentHint(): string {
-    return '#!/bin/bash\ndf -h';
   }
 
   get scriptCopy(): string {
@@ -877,10 +861,6 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '新しいパスワード';
   }
 
-  get loginPasswordHintLogin(): string {
-    return '••••••••';
-  }
-
   get loginPasswordHintRegister(): string {
     return '8文字以上';
   }
@@ -959,10 +939,6 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get loginEndpoint(): string {
     return 'サーバーエンドポイント（API）';
-  }
-
-  get loginEndpointHint(): string {
-    return 'https://sync.example.com';
   }
 
   get loginUsername(): string {
@@ -1109,10 +1085,6 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get aiProviderOwn(): string {
     return 'または独自のモデルを使う';
-  }
-
-  get aiProviderOfficial(): string {
-    return 'Vestamar AI';
   }
 
   get aiProviderMoonshot(): string {
@@ -1501,46 +1473,6 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '言語';
   }
 
-  get langZh(): string {
-    return '简体中文';
-  }
-
-  get langZhTW(): string {
-    return '繁體中文';
-  }
-
-  get langEn(): string {
-    return 'English';
-  }
-
-  get langJa(): string {
-    return '日本語';
-  }
-
-  get langKo(): string {
-    return '한국어';
-  }
-
-  get langEs(): string {
-    return 'Español';
-  }
-
-  get langFr(): string {
-    return 'Français';
-  }
-
-  get langDe(): string {
-    return 'Deutsch';
-  }
-
-  get langRu(): string {
-    return 'Русский';
-  }
-
-  get langPt(): string {
-    return 'Português';
-  }
-
   get aboutTitle(): string {
     return 'Vestamarについて';
   }
@@ -1571,10 +1503,6 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get aboutFeatSync(): string {
     return 'エンドツーエンド暗号化された同期';
-  }
-
-  get aboutPlatforms(): string {
-    return 'Windows · Linux · macOS · iOS · Android';
   }
 
   get aboutWebsite(): string {

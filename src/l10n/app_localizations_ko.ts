@@ -191,10 +191,6 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '터미널';
   }
 
-  get navSftp(): string {
-    return 'SFTP';
-  }
-
   get navScripts(): string {
     return '스크립트';
   }
@@ -451,10 +447,6 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '개인 키(PEM)';
   }
 
-  get keysPemHint(): string {
-    return '-----BEGIN RSA PRIVATE KEY-----\n...';
-  }
-
   get keysSaveBtn(): string {
     return '키 저장';
   }
@@ -655,14 +647,6 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get scriptEditTitle(): string {
     return '스크립트 편집';
-  }
-
-  get scriptNameHint(): string {
-    return 'check-disk.sh';
-  }
-
-  get scriptContentHint(): string {
-    return '#!/bin/bash\ndf -h';
   }
 
   get scriptCopy(): string {
@@ -877,10 +861,6 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '새 비밀번호';
   }
 
-  get loginPasswordHintLogin(): string {
-    return '••••••••';
-  }
-
   get loginPasswordHintRegister(): string {
     return '8자 이상';
   }
@@ -959,10 +939,6 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get loginEndpoint(): string {
     return '서버 엔드포인트(API)';
-  }
-
-  get loginEndpointHint(): string {
-    return 'https://sync.example.com';
   }
 
   get loginUsername(): string {
@@ -1109,10 +1085,6 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get aiProviderOwn(): string {
     return '또는 직접 모델 사용';
-  }
-
-  get aiProviderOfficial(): string {
-    return 'Vestamar AI';
   }
 
   get aiProviderMoonshot(): string {
@@ -1501,46 +1473,6 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '언어';
   }
 
-  get langZh(): string {
-    return '简体中文';
-  }
-
-  get langZhTW(): string {
-    return '繁體中文';
-  }
-
-  get langEn(): string {
-    return 'English';
-  }
-
-  get langJa(): string {
-    return '日本語';
-  }
-
-  get langKo(): string {
-    return '한국어';
-  }
-
-  get langEs(): string {
-    return 'Español';
-  }
-
-  get langFr(): string {
-    return 'Français';
-  }
-
-  get langDe(): string {
-    return 'Deutsch';
-  }
-
-  get langRu(): string {
-    return 'Русский';
-  }
-
-  get langPt(): string {
-    return 'Português';
-  }
-
   get aboutTitle(): string {
     return 'Vestamar 정보';
   }
@@ -1571,10 +1503,6 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get aboutFeatSync(): string {
     return '엔드투엔드 암호화 동기화';
-  }
-
-  get aboutPlatforms(): string {
-    return 'Windows · Linux · macOS · iOS · Android';
   }
 
   get aboutWebsite(): string {

@@ -196,10 +196,6 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Терминал';
   }
 
-  get navSftp(): string {
-    return 'SFTP';
-  }
-
   get navScripts(): string {
     return 'Скрипты';
   }
@@ -456,10 +452,6 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Закрытый ключ (PEM)';
   }
 
-  get keysPemHint(): string {
-    return '-----BEGIN RSA PRIVATE KEY-----\n...';
-  }
-
   get keysSaveBtn(): string {
     return 'Сохранить ключ';
   }
@@ -660,14 +652,6 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get scriptEditTitle(): string {
     return 'Изменить скрипт';
-  }
-
-  get scriptNameHint(): string {
-    return 'check-disk.sh';
-  }
-
-  get scriptContentHint(): string {
-    return '#!/bin/bash\ndf -h';
   }
 
   get scriptCopy(): string {
@@ -882,10 +866,6 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Новый пароль';
   }
 
-  get loginPasswordHintLogin(): string {
-    return '••••••••';
-  }
-
   get loginPasswordHintRegister(): string {
     return 'Не менее 8 символов';
   }
@@ -964,10 +944,6 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get loginEndpoint(): string {
     return 'Адрес сервера (API)';
-  }
-
-  get loginEndpointHint(): string {
-    return 'https://sync.example.com';
   }
 
   get loginUsername(): string {
@@ -1114,10 +1090,6 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get aiProviderOwn(): string {
     return 'Или используйте свою модель';
-  }
-
-  get aiProviderOfficial(): string {
-    return 'Vestamar AI';
   }
 
   get aiProviderMoonshot(): string {
@@ -1506,46 +1478,6 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Язык';
   }
 
-  get langZh(): string {
-    return '简体中文';
-  }
-
-  get langZhTW(): string {
-    return '繁體中文';
-  }
-
-  get langEn(): string {
-    return 'English';
-  }
-
-  get langJa(): string {
-    return '日本語';
-  }
-
-  get langKo(): string {
-    return '한국어';
-  }
-
-  get langEs(): string {
-    return 'Español';
-  }
-
-  get langFr(): string {
-    return 'Français';
-  }
-
-  get langDe(): string {
-    return 'Deutsch';
-  }
-
-  get langRu(): string {
-    return 'Русский';
-  }
-
-  get langPt(): string {
-    return 'Português';
-  }
-
   get aboutTitle(): string {
     return 'О Vestamar';
   }
@@ -1576,10 +1508,6 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get aboutFeatSync(): string {
     return 'Синхронизация со сквозным шифрованием';
-  }
-
-  get aboutPlatforms(): string {
-    return 'Windows · Linux · macOS · iOS · Android';
   }
 
   get aboutWebsite(): string {

@@ -191,10 +191,6 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '终端';
   }
 
-  get navSftp(): string {
-    return 'SFTP';
-  }
-
   get navScripts(): string {
     return '脚本';
   }
@@ -451,10 +447,6 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '私钥（PEM）';
   }
 
-  get keysPemHint(): string {
-    return '-----BEGIN RSA PRIVATE KEY-----\n...';
-  }
-
   get keysSaveBtn(): string {
     return '保存密钥';
   }
@@ -655,14 +647,6 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get scriptEditTitle(): string {
     return '编辑脚本';
-  }
-
-  get scriptNameHint(): string {
-    return 'check-disk.sh';
-  }
-
-  get scriptContentHint(): string {
-    return '#!/bin/bash\ndf -h';
   }
 
   get scriptCopy(): string {
@@ -877,10 +861,6 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '新密码';
   }
 
-  get loginPasswordHintLogin(): string {
-    return '••••••••';
-  }
-
   get loginPasswordHintRegister(): string {
     return '至少 8 位';
   }
@@ -959,10 +939,6 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get loginEndpoint(): string {
     return '服务器地址（API）';
-  }
-
-  get loginEndpointHint(): string {
-    return 'https://sync.example.com';
   }
 
   get loginUsername(): string {
@@ -1109,10 +1085,6 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get aiProviderOwn(): string {
     return '或使用自己的模型';
-  }
-
-  get aiProviderOfficial(): string {
-    return 'Vestamar AI';
   }
 
   get aiProviderMoonshot(): string {
@@ -1501,46 +1473,6 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '语言';
   }
 
-  get langZh(): string {
-    return '简体中文';
-  }
-
-  get langZhTW(): string {
-    return '繁體中文';
-  }
-
-  get langEn(): string {
-    return 'English';
-  }
-
-  get langJa(): string {
-    return '日本語';
-  }
-
-  get langKo(): string {
-    return '한국어';
-  }
-
-  get langEs(): string {
-    return 'Español';
-  }
-
-  get langFr(): string {
-    return 'Français';
-  }
-
-  get langDe(): string {
-    return 'Deutsch';
-  }
-
-  get langRu(): string {
-    return 'Русский';
-  }
-
-  get langPt(): string {
-    return 'Português';
-  }
-
   get aboutTitle(): string {
     return '关于 Vestamar';
   }
@@ -1571,10 +1503,6 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get aboutFeatSync(): string {
     return '端到端加密同步';
-  }
-
-  get aboutPlatforms(): string {
-    return 'Windows · Linux · macOS · iOS · Android';
   }
 
   get aboutWebsite(): string {
