@@ -203,7 +203,8 @@ describe('ScriptsScreen', () => {
     dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'disk-usage.sh' })).toBeNull());
-    expect((await env.store.getScripts()).some((s) => s.id === 's1')).toBe(false);
+    // the row leaves the list before the store's delete has finished
+    await waitFor(async () => expect((await env.store.getScripts()).some((s) => s.id === 's1')).toBe(false));
     expect((await env.store.tombstonesSince(0)).map((t) => [t.entity_type, t.entity_id])).toEqual([
       ['script', 's1'],
     ]);
