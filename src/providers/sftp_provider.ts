@@ -2,6 +2,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import type { ConnectionItem } from '../models/connection';
 import type { PickedFile } from '../platform';
 import { sftpService, type SftpEntry, type SftpService } from '../services/sftp_service';
+import { errorText } from '../services/error_text';
 
 /** What the SFTP browser shows. A new value for every change. */
 export class SftpState {
@@ -42,10 +43,6 @@ export type SftpOperations = Pick<
   SftpService,
   'listDir' | 'deleteFile' | 'deleteDir' | 'downloadFile' | 'uploadFile'
 >;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Turns SFTP operations into browser state; nothing it does throws. */
 export class SftpNotifier {

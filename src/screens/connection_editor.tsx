@@ -45,6 +45,7 @@ import {
 } from './connection_editor_logic';
 import { JumpHostsScreen } from './jump_hosts_screen';
 import { SshKeysScreen } from './ssh_keys_screen';
+import { errorText } from '../services/error_text';
 
 export interface AddConnectionSheetProps {
   existing: ConnectionItem | null;
@@ -138,7 +139,7 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
       if (!existing && wrotePassword) await sshService.deletePassword(id).catch(() => {});
       if (open.current) {
         setSaving(false);
-        setSaveError(error instanceof Error ? error.message : String(error));
+        setSaveError(errorText(error));
       }
       return;
     }

@@ -42,6 +42,7 @@ import {
   type JumpHostFormProblems,
   problemText,
 } from './connection_editor_logic';
+import { errorText } from '../services/error_text';
 
 /** The jump hosts: a list with the number of connections routed through each, add, edit and delete. */
 export function JumpHostsScreen() {
@@ -116,10 +117,6 @@ export function JumpHostsScreen() {
 JumpHostsScreen.openSheet = async (navigator: Navigator, host: JumpHost | null): Promise<void> => {
   await showModalSheet(navigator, (close) => <JumpHostSheet host={host} close={close} />, { maxHeight: 0.9 });
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function JumpRow({ host, onTap, onDelete }: { host: JumpHost; onTap: () => void; onDelete: () => void }) {
   const l10n = useL10n();

@@ -25,6 +25,7 @@ import { useMessenger } from '../widgets/messenger';
 import { showAppDialog } from '../widgets/modal_routes';
 import { useNavigator, type Navigator } from '../widgets/navigator';
 import { ScriptIcon } from '../widgets/script_icons';
+import { errorText } from '../services/error_text';
 
 /** Menu order of the language selector; also the candidates of the shebang rule. */
 export const scriptLanguages = ['bash', 'sh', 'python', 'node', 'ruby', 'perl'] as const;
@@ -376,10 +377,6 @@ function askDiscard(navigator: Navigator, l10n: AppLocalizations): Promise<boole
       </DialogActions>
     </>
   ));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function useMounted() {

@@ -31,6 +31,7 @@ import { useMessenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
 import { ServerPickerSheet } from '../widgets/server_picker_sheet';
 import { ScriptEditorScreen, scriptKindLabel } from './script_editor_screen';
+import { errorText } from '../services/error_text';
 
 const kindOrder: readonly ScriptKind[] = [
   ScriptKind.ops,
@@ -425,8 +426,4 @@ function askDelete(
       </DialogActions>
     </>
   ));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -22,7 +22,7 @@ import { AsyncValue } from '../providers/async_value';
 import { connectionProvider } from '../providers/providers';
 import { sftpProvider } from '../providers/sftp_provider';
 import type { SftpEntry } from '../services/sftp_service';
-import { AppColors, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { usePressGestures } from '../widgets/gestures';
 import { showModalSheet } from '../widgets/modal_routes';
@@ -30,7 +30,6 @@ import { useNavigator, type Navigator } from '../widgets/navigator';
 import { ServerPickerSheet } from '../widgets/server_picker_sheet';
 import { TsIcon, type TsIconName } from '../widgets/terminal_sftp_icons';
 
-const MONO = '"JetBrains Mono", "Menlo", "Consolas", "Liberation Mono", monospace';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const LONG_SNACK_MS = 60_000;
 const SNACK_MS = 4000;
@@ -529,7 +528,7 @@ function PathBar({
               <ButtonBase
                 onClick={() => onLoad(crumb.path)}
                 sx={{
-                  fontFamily: MONO,
+                  fontFamily: monoFontFamily,
                   fontSize: 13,
                   px: 0.5,
                   py: 0.5,
@@ -597,7 +596,10 @@ function FileRow({ entry, subtitle, onTap, onLongPress, onDownload }: FileRowPro
     >
       <TsIcon name={icon} tint={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontFamily: MONO, fontWeight: 500, fontSize: 14, color: AppColors.text }}>
+        <Typography
+          noWrap
+          sx={{ fontFamily: monoFontFamily, fontWeight: 500, fontSize: 14, color: AppColors.text }}
+        >
           {entry.name}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { AsyncValue } from '../providers/async_value';
 import { sshKeyProvider } from '../providers/providers';
 import { uuidV4 } from '../services/uuid';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { Icon } from '../widgets/connection_icons';
 import { SwipeToDelete } from '../widgets/gestures';
@@ -32,8 +32,7 @@ import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
 import { useNavigator, type Navigator } from '../widgets/navigator';
 import { AddAction, PageBar } from '../widgets/page_bar';
 import { importedKeyLabel, keySubtitle } from './connection_editor_logic';
-
-const MONO = '"JetBrains Mono", "Menlo", "Consolas", monospace';
+import { errorText } from '../services/error_text';
 
 /** The SSH keys: import by pasting PEM text, keep a key on this device only, delete. */
 export function SshKeysScreen() {
@@ -157,10 +156,6 @@ SshKeysScreen.showAddKeySheet = async (navigator: Navigator): Promise<void> => {
   await showModalSheet(navigator, (close) => <AddKeySheet close={close} />, { maxHeight: 0.9 });
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function DeleteBand() {
   return (
     <Box
@@ -211,7 +206,7 @@ function KeyRow({
           {sshKey.name}
         </Typography>
         {line !== null ? (
-          <Typography noWrap sx={{ fontFamily: MONO, fontSize: 12, color: AppColors.muted }}>
+          <Typography noWrap sx={{ fontFamily: monoFontFamily, fontSize: 12, color: AppColors.muted }}>
             {line}
           </Typography>
         ) : null}

@@ -32,7 +32,7 @@ import {
 } from '../providers/terminal_providers';
 import { sshService } from '../services/ssh_service';
 import type { SshSession } from '../services/ssh_session';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, monoFontFamily } from '../theme/app_theme';
 import { AiAgentSheet } from '../widgets/ai_agent_sheet';
 import { AppBackground } from '../widgets/app_background';
 import { FocusNode } from '../widgets/focus_node';
@@ -42,12 +42,7 @@ import { TerminalKeyRow } from '../widgets/terminal_key_row';
 import { TsIcon, type TsIconName } from '../widgets/terminal_sftp_icons';
 import { TerminalSurface } from '../widgets/terminal_surface';
 import { SftpScreen } from './sftp_screen';
-
-const MONO = '"JetBrains Mono", "Menlo", "Consolas", "Liberation Mono", monospace';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../services/error_text';
 
 /** The id on screen: the active one while the list holds it, else the list's last, else none. */
 export function activeIdOf(ids: readonly string[], active: string | null): string | null {
@@ -399,10 +394,10 @@ function SessionBar({ visible, activeId, active, username, onSelect, onClose, on
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: AppColors.success, flexShrink: 0 }} />
           <Typography noWrap sx={{ fontSize: 14, color: AppColors.text, minWidth: 0 }}>
-            <Box component="span" sx={{ fontFamily: MONO, fontWeight: 600 }}>
+            <Box component="span" sx={{ fontFamily: monoFontFamily, fontWeight: 600 }}>
               {active?.name ?? ''}
             </Box>
-            <Box component="span" sx={{ ml: 1, color: AppColors.muted, fontFamily: MONO }}>
+            <Box component="span" sx={{ ml: 1, color: AppColors.muted, fontFamily: monoFontFamily }}>
               {username !== null ? `${username} · ~` : '~'}
             </Box>
           </Typography>
@@ -499,7 +494,7 @@ function SessionTab({ label, selected, onTap }: { label: string; selected: boole
           flexShrink: 0,
         }}
       />
-      <Typography noWrap sx={{ maxWidth: 180, fontSize: 13, fontFamily: MONO }}>
+      <Typography noWrap sx={{ maxWidth: 180, fontSize: 13, fontFamily: monoFontFamily }}>
         {label}
       </Typography>
     </ButtonBase>

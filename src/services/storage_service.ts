@@ -18,6 +18,7 @@ import {
   type StoredRow,
   type Tombstone,
 } from './local_store';
+import { errorText } from './error_text';
 
 export const SCHEMA_VERSION = 8;
 
@@ -150,10 +151,6 @@ function requireTime(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`${what} must be whole milliseconds`);
   return value;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Upgrade statements that may fail only because what they add is already there. */

@@ -1,5 +1,10 @@
 import type { CSSProperties } from 'react';
-import { createTheme, type Theme, type ThemeOptions, type TypographyVariantsOptions } from '@mui/material/styles';
+import {
+  createTheme,
+  type Theme,
+  type ThemeOptions,
+  type TypographyVariantsOptions,
+} from '@mui/material/styles';
 
 /** The app's palette, as the screens quote it. */
 export const AppColors = {
@@ -30,13 +35,7 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The seven text styles of the theme, by their Material 3 names. */
 export type AppTextStyle =
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'labelSmall';
+  'headlineSmall' | 'titleLarge' | 'titleMedium' | 'titleSmall' | 'bodyLarge' | 'bodyMedium' | 'labelSmall';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -78,6 +77,9 @@ declare module '@mui/material/Typography' {
 }
 
 export const fontFamily = '"Roboto", system-ui, -apple-system, "Segoe UI", "Noto Sans", sans-serif';
+
+/** Host names, paths, keys and other machine text. */
+export const monoFontFamily = '"JetBrains Mono", "Menlo", "Consolas", "Liberation Mono", monospace';
 
 /** Sizes are logical pixels written in rem, so the user's text size applies (clamped by the app root). */
 const rem = (px: number) => `${px / 16}rem`;

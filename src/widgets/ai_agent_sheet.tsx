@@ -1,12 +1,10 @@
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useL10n } from '../l10n';
 import type { SshSession } from '../services/ssh_session';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, monoFontFamily } from '../theme/app_theme';
 import { showModalSheet } from './modal_routes';
 import type { Navigator } from './navigator';
 import { TsIcon } from './terminal_sftp_icons';
-
-const MONO = '"JetBrains Mono", "Menlo", "Consolas", "Liberation Mono", monospace';
 
 export interface AiAgentSheetProps {
   session: SshSession;
@@ -34,7 +32,7 @@ export function AiAgentSheet({ session, onClose }: AiAgentSheetProps) {
           <Typography sx={{ fontWeight: 700, fontSize: 17, color: AppColors.text }}>
             {l10n.aiTitle}
           </Typography>
-          <Typography noWrap sx={{ fontFamily: MONO, fontSize: 12.5, color: AppColors.muted }}>
+          <Typography noWrap sx={{ fontFamily: monoFontFamily, fontSize: 12.5, color: AppColors.muted }}>
             {session.name}
           </Typography>
         </Box>

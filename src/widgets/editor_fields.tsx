@@ -12,7 +12,7 @@ import Select from '@mui/material/Select';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../l10n';
 import type { SshKey } from '../models/ssh_key';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
 import { plainInput } from './conn_style';
 import { Icon } from './connection_icons';
 
@@ -34,8 +34,6 @@ export interface LabeledFieldProps {
   autoFocus?: boolean;
   name?: string;
 }
-
-const MONO = '"JetBrains Mono", "Menlo", "Consolas", monospace';
 
 /**
  * A label above a filled, outlined text field with rounded corners; the outline turns accent when focused and
@@ -89,7 +87,7 @@ export function LabeledField({
           '& .MuiOutlinedInput-root': {
             bgcolor: '#0D1117',
             borderRadius: '12px',
-            fontFamily: monospace ? MONO : undefined,
+            fontFamily: monospace ? monoFontFamily : undefined,
             fontSize: monospace ? 13 : undefined,
             '& fieldset': { borderColor: AppColors.line },
             '&:hover fieldset': { borderColor: AppColors.line },
