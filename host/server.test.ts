@@ -66,7 +66,7 @@ describe('the page socket', () => {
     const link = await nodeLink(t.host.server.origin, t.host.server.token);
     await link.invoke('secureStore', 'write', 'k', 'v1');
     expect(await link.invoke('secureStore', 'read', 'k')).toBe('v1');
-    expect(await link.invoke('app', 'sqliteVersion')).toMatch(/^3\./);
+    expect(await link.invoke('app', 'version')).toMatch(/^\d+\.\d+\.\d+$/);
     await expect(link.invoke('secureStore', 'constructor')).rejects.toThrow(
       'Unknown call secureStore.constructor',
     );

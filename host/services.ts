@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import path from 'node:path';
 import { DOCUMENTS_METHODS } from '../src/platform/files';
 import type { HostContext } from './host_context';
@@ -21,16 +20,8 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
     'app',
     () => ({
       version: () => ctx.version,
-      sqliteVersion: () => {
-        const db = new Database(':memory:');
-        try {
-          return (db.prepare('select sqlite_version() as v').get() as { v: string }).v;
-        } finally {
-          db.close();
-        }
-      },
     }),
-    ['version', 'sqliteVersion'],
+    ['version'],
   );
 
   const http = new NodeHttpClient();
