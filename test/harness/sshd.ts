@@ -5,7 +5,7 @@
  * `stop()`, and killed when the test process exits.
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   appendFileSync,
   chmodSync,
@@ -16,6 +16,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -23,12 +24,15 @@ import {
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
 const SSHD = '/usr/sbin/sshd';
-export const TEST_USER = 'vqtest';
+// A user of its own per checkout, so test runs of two checkouts never change each other's password.
+const CHECKOUT = realpathSync(fileURLToPath(new URL('../..', import.meta.url)));
+export const TEST_USER = 'vqt' + createHash('sha256').update(CHECKOUT).digest('hex').slice(0, 8);
 const USER_HOME = `/home/${TEST_USER}`;
 const LOCK_DIR = path.join(os.tmpdir(), `vestamar-${TEST_USER}.lock`);
 const PASSWORD_FILE = path.join(os.tmpdir(), `vestamar-${TEST_USER}.password`);
@@ -165,37 +169,37 @@ async function withLock<T>(fn: () => Promise<T>): Promise<T> {
 
 let userReady: Promise<string> | null = null;
 
-/** Creates the test user when missing and gives it a random password, kept for later runs. */
+/**
+ * Creates the test user when missing and sets its password: the one kept for this checkout, or a new random
+ * one. Setting it on every run mends a password changed from outside; concurrent runs set the same value.
+ */
 function ensureTestUser(): Promise<string> {
   userReady ??= withLock(async () => {
-    let created = false;
     try {
       await run('id', ['-u', TEST_USER]);
     } catch {
       await run('useradd', ['-m', '-d', USER_HOME, '-s', '/bin/bash', TEST_USER]);
-      created = true;
     }
     mkdirSync(USER_HOME, { recursive: true });
     const { uid, gid } = await testUserIds();
     chownSync(USER_HOME, uid, gid);
-    if (created || !existsSync(PASSWORD_FILE)) {
-      const password = randomBytes(12).toString('base64url');
-      await new Promise<void>((resolve, reject) => {
-        const child = spawn('chpasswd', [], { stdio: ['pipe', 'ignore', 'pipe'] });
-        let err = '';
-        child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-        child.on('error', reject);
-        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`chpasswd failed: ${err}`))));
-        child.stdin.end(`${TEST_USER}:${password}\n`);
-      });
+    if (!existsSync(PASSWORD_FILE)) {
       // Written under another name first, so no reader ever sees a half-written file.
       const temp = `${PASSWORD_FILE}.${process.pid}`;
-      writeFileSync(temp, password, { mode: 0o600 });
-      rmSync(PASSWORD_FILE, { force: true });
+      writeFileSync(temp, randomBytes(12).toString('base64url'), { mode: 0o600 });
       linkSync(temp, PASSWORD_FILE);
       rmSync(temp, { force: true });
     }
-    return readFileSync(PASSWORD_FILE, 'utf8');
+    const password = readFileSync(PASSWORD_FILE, 'utf8');
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn('chpasswd', [], { stdio: ['pipe', 'ignore', 'pipe'] });
+      let err = '';
+      child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      child.on('error', reject);
+      child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`chpasswd failed: ${err}`))));
+      child.stdin.end(`${TEST_USER}:${password}\n`);
+    });
+    return password;
   });
   return userReady;
 }
