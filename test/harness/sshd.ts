@@ -31,7 +31,7 @@ const run = promisify(execFile);
 
 const SSHD = '/usr/sbin/sshd';
 // A user of its own per checkout, so test runs of two checkouts never change each other's password.
-const CHECKOUT = realpathSync(fileURLToPath(new URL('../..', import.meta.url)));
+const CHECKOUT = realpathSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..'));
 export const TEST_USER = 'vqt' + createHash('sha256').update(CHECKOUT).digest('hex').slice(0, 8);
 const USER_HOME = `/home/${TEST_USER}`;
 const LOCK_DIR = path.join(os.tmpdir(), `vestamar-${TEST_USER}.lock`);
