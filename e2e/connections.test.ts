@@ -90,7 +90,7 @@ describe('connection management in Chromium, against the test sshd', () => {
     await field(en.keysPemLabel).fill(key.pem);
     await page.getByRole('button', { name: en.keysSaveBtn }).click();
     await page.getByText('Ed25519 key — laptop').waitFor();
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: en.termSidebarBack, exact: true }).last().click();
     await expect
       .poll(() => page.getByRole('combobox', { name: en.addConnSshKey }).textContent())
       .toBe('laptop');
@@ -105,7 +105,7 @@ describe('connection management in Chromium, against the test sshd', () => {
     await field(en.addConnPassword).fill(sshd.password);
     await page.getByRole('button', { name: en.addConnCreate }).last().click();
     await page.getByTestId('jump-row').getByText(`${sshd.host}:${sshd.port}`, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: en.termSidebarBack, exact: true }).last().click();
     await expect
       .poll(() => page.getByRole('combobox', { name: en.addConnJumpHost }).textContent())
       .toBe(`bastion (${sshd.host}:${sshd.port})`);
@@ -163,7 +163,7 @@ describe('connection management in Chromium, against the test sshd', () => {
 
     await row('desk').click();
     await page.getByRole('heading', { name: 'desk' }).waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: en.termSidebarBack, exact: true }).click();
     await page.getByRole('heading', { name: 'desk' }).waitFor({ state: 'detached' });
   });
 

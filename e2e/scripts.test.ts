@@ -45,7 +45,7 @@ async function scriptNamed(name: string) {
 describe('scripts in Chromium through the host, run on the test sshd', () => {
   it('writes a script, saves it, runs it on a server from the library and shows its output', async () => {
     await page.getByRole('tab', { name: en.navScripts }).click();
-    await page.getByRole('button', { name: 'add' }).click();
+    await page.getByRole('button', { name: en.scriptNewTitle }).click();
     await page.getByRole('heading', { name: en.scriptNewTitle }).waitFor();
     await page.getByRole('textbox', { name: en.scriptNameHint }).fill('e2e-hello.sh');
     await page

@@ -129,7 +129,7 @@ describe('the terminal tab and the file browser in Chromium, against the test ss
     await row('notes.txt').waitFor();
     expect(readFileSync(path.join(remote, 'notes.txt'), 'utf8')).toBe('uploaded from the page\n');
 
-    await row('notes.txt').getByRole('button', { name: 'download notes.txt' }).click();
+    await row('notes.txt').getByRole('button', { name: en.sftpDownloadNamed('notes.txt') }).click();
     const local = path.join(host.dataDir, 'documents', 'notes.txt');
     await page.getByText(en.sftpDownloadDone(local)).waitFor();
     expect(readFileSync(local, 'utf8')).toBe('uploaded from the page\n');

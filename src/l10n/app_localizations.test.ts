@@ -54,6 +54,8 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   syncSummary: ['i', 'i', 'i'],
   termRunNamed: ['s'],
   termRunOn: ['s'],
+  // accessible names
+  sftpDownloadNamed: ['s'],
 };
 
 /** Distinct sample values for a message's arguments: texts "‹a1›", integers 70005, 70006, … */
@@ -767,8 +769,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 427 messages, 38 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(427);
+  it('has 436 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(436);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1348,4 +1348,33 @@ export abstract class AppLocalizations {
 
   /** "Port must be a whole number from 1 to 65535" */
   abstract get addConnPortInvalid(): string;
+
+  // Accessible names of controls without a visible label
+
+  /** "Checking…" */
+  abstract get connChecking(): string;
+
+  /** "Session menu" */
+  abstract get termSessionMenu(): string;
+
+  /** "Folder contents" */
+  abstract get sftpEntriesLabel(): string;
+
+  /** "Transfer progress" */
+  abstract get sftpTransferProgress(): string;
+
+  /** "Download {1}" */
+  abstract sftpDownloadNamed(fileName: string): string;
+
+  /** "Script language" */
+  abstract get scriptLanguageLabel(): string;
+
+  /** "Category" */
+  abstract get scriptCategoryLabel(): string;
+
+  /** "Show password" */
+  abstract get commonShowPassword(): string;
+
+  /** "Hide password" */
+  abstract get commonHidePassword(): string;
 }

@@ -1661,4 +1661,42 @@ export class AppLocalizationsDe extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'Der Port muss eine ganze Zahl von 1 bis 65535 sein';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return 'Wird geprüft…';
+  }
+
+  get termSessionMenu(): string {
+    return 'Sitzungsmenü';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'Ordnerinhalt';
+  }
+
+  get sftpTransferProgress(): string {
+    return 'Übertragungsfortschritt';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `${fileName} herunterladen`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'Skriptsprache';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'Kategorie';
+  }
+
+  get commonShowPassword(): string {
+    return 'Passwort anzeigen';
+  }
+
+  get commonHidePassword(): string {
+    return 'Passwort verbergen';
+  }
 }

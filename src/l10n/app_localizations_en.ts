@@ -1661,4 +1661,42 @@ export class AppLocalizationsEn extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'Port must be a whole number from 1 to 65535';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return 'Checking…';
+  }
+
+  get termSessionMenu(): string {
+    return 'Session menu';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'Folder contents';
+  }
+
+  get sftpTransferProgress(): string {
+    return 'Transfer progress';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `Download ${fileName}`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'Script language';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'Category';
+  }
+
+  get commonShowPassword(): string {
+    return 'Show password';
+  }
+
+  get commonHidePassword(): string {
+    return 'Hide password';
+  }
 }

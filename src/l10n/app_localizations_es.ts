@@ -1661,4 +1661,42 @@ export class AppLocalizationsEs extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'El puerto debe ser un número entero entre 1 y 65535';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return 'Comprobando…';
+  }
+
+  get termSessionMenu(): string {
+    return 'Menú de la sesión';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'Contenido de la carpeta';
+  }
+
+  get sftpTransferProgress(): string {
+    return 'Progreso de la transferencia';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `Descargar ${fileName}`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'Lenguaje del script';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'Categoría';
+  }
+
+  get commonShowPassword(): string {
+    return 'Mostrar contraseña';
+  }
+
+  get commonHidePassword(): string {
+    return 'Ocultar contraseña';
+  }
 }

@@ -1661,4 +1661,42 @@ export class AppLocalizationsFr extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'Le port doit être un nombre entier de 1 à 65535';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return 'Vérification…';
+  }
+
+  get termSessionMenu(): string {
+    return 'Menu de la session';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'Contenu du dossier';
+  }
+
+  get sftpTransferProgress(): string {
+    return 'Progression du transfert';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `Télécharger ${fileName}`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'Langage du script';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'Catégorie';
+  }
+
+  get commonShowPassword(): string {
+    return 'Afficher le mot de passe';
+  }
+
+  get commonHidePassword(): string {
+    return 'Masquer le mot de passe';
+  }
 }

@@ -1658,4 +1658,42 @@ export class AppLocalizationsJa extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'ポートは 1〜65535 の整数で指定してください';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return '確認中…';
+  }
+
+  get termSessionMenu(): string {
+    return 'セッションメニュー';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'フォルダーの内容';
+  }
+
+  get sftpTransferProgress(): string {
+    return '転送の進行状況';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `${fileName} をダウンロード`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'スクリプトの言語';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'カテゴリー';
+  }
+
+  get commonShowPassword(): string {
+    return 'パスワードを表示';
+  }
+
+  get commonHidePassword(): string {
+    return 'パスワードを隠す';
+  }
 }

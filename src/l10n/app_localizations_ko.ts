@@ -1658,4 +1658,42 @@ export class AppLocalizationsKo extends AppLocalizations {
   get addConnPortInvalid(): string {
     return '포트는 1~65535 사이의 정수여야 합니다';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return '확인 중…';
+  }
+
+  get termSessionMenu(): string {
+    return '세션 메뉴';
+  }
+
+  get sftpEntriesLabel(): string {
+    return '폴더 내용';
+  }
+
+  get sftpTransferProgress(): string {
+    return '전송 진행률';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `${fileName} 다운로드`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return '스크립트 언어';
+  }
+
+  get scriptCategoryLabel(): string {
+    return '카테고리';
+  }
+
+  get commonShowPassword(): string {
+    return '비밀번호 표시';
+  }
+
+  get commonHidePassword(): string {
+    return '비밀번호 숨기기';
+  }
 }

@@ -1661,4 +1661,42 @@ export class AppLocalizationsPt extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'A porta deve ser um número inteiro de 1 a 65535';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return 'Verificando…';
+  }
+
+  get termSessionMenu(): string {
+    return 'Menu da sessão';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'Conteúdo da pasta';
+  }
+
+  get sftpTransferProgress(): string {
+    return 'Progresso da transferência';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `Baixar ${fileName}`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'Linguagem do script';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'Categoria';
+  }
+
+  get commonShowPassword(): string {
+    return 'Mostrar senha';
+  }
+
+  get commonHidePassword(): string {
+    return 'Ocultar senha';
+  }
 }

@@ -1663,4 +1663,42 @@ export class AppLocalizationsRu extends AppLocalizations {
   get addConnPortInvalid(): string {
     return 'Порт должен быть целым числом от 1 до 65535';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return 'Проверка…';
+  }
+
+  get termSessionMenu(): string {
+    return 'Меню сеанса';
+  }
+
+  get sftpEntriesLabel(): string {
+    return 'Содержимое папки';
+  }
+
+  get sftpTransferProgress(): string {
+    return 'Ход передачи';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `Скачать ${fileName}`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return 'Язык скрипта';
+  }
+
+  get scriptCategoryLabel(): string {
+    return 'Категория';
+  }
+
+  get commonShowPassword(): string {
+    return 'Показать пароль';
+  }
+
+  get commonHidePassword(): string {
+    return 'Скрыть пароль';
+  }
 }

@@ -1658,4 +1658,42 @@ export class AppLocalizationsZh extends AppLocalizations {
   get addConnPortInvalid(): string {
     return '端口必须是 1 到 65535 之间的整数';
   }
+
+  // Accessible names of controls without a visible label
+
+  get connChecking(): string {
+    return '正在检查…';
+  }
+
+  get termSessionMenu(): string {
+    return '会话菜单';
+  }
+
+  get sftpEntriesLabel(): string {
+    return '文件夹内容';
+  }
+
+  get sftpTransferProgress(): string {
+    return '传输进度';
+  }
+
+  sftpDownloadNamed(fileName: string): string {
+    return `下载 ${fileName}`;
+  }
+
+  get scriptLanguageLabel(): string {
+    return '脚本语言';
+  }
+
+  get scriptCategoryLabel(): string {
+    return '分类';
+  }
+
+  get commonShowPassword(): string {
+    return '显示密码';
+  }
+
+  get commonHidePassword(): string {
+    return '隐藏密码';
+  }
 }

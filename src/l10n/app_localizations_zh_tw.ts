@@ -1502,4 +1502,42 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override get addConnPortInvalid(): string {
     return '連接埠必須是 1 到 65535 之間的整數';
   }
+
+  // Accessible names of controls without a visible label
+
+  override get connChecking(): string {
+    return '檢查中…';
+  }
+
+  override get termSessionMenu(): string {
+    return '工作階段選單';
+  }
+
+  override get sftpEntriesLabel(): string {
+    return '資料夾內容';
+  }
+
+  override get sftpTransferProgress(): string {
+    return '傳輸進度';
+  }
+
+  override sftpDownloadNamed(fileName: string): string {
+    return `下載 ${fileName}`;
+  }
+
+  override get scriptLanguageLabel(): string {
+    return '腳本語言';
+  }
+
+  override get scriptCategoryLabel(): string {
+    return '分類';
+  }
+
+  override get commonShowPassword(): string {
+    return '顯示密碼';
+  }
+
+  override get commonHidePassword(): string {
+    return '隱藏密碼';
+  }
 }

@@ -182,13 +182,13 @@ describe('the connection editor', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'Create Connection' }).at(-1)!);
     await waitFor(() => expect(screen.queryByText('New jump host')).toBeNull());
     await screen.findByText('gw.lan:22');
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(combo('Jump host').textContent).toBe('gw.lan (gw.lan:22)'));
 
     // back again without adding: the choice stays
     await choose('Jump host', 'Add a jump host');
     await screen.findByRole('heading', { name: 'Jump hosts' });
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(combo('Jump host').textContent).toBe('gw.lan (gw.lan:22)'));
 
     await userEvent.type(field('Host'), 'db.internal');

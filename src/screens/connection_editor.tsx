@@ -147,7 +147,11 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
   };
 
   return (
-    <SheetPanel bottomInset={keyboard} onDragDismiss={() => close()}>
+    <SheetPanel
+      label={existing ? l10n.addConnEditTitle : l10n.addConnNewTitle}
+      bottomInset={keyboard}
+      onDragDismiss={() => close()}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ ...textStyles.titleLarge, flex: 1 }}>
           {existing ? l10n.addConnEditTitle : l10n.addConnNewTitle}

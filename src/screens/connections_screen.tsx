@@ -635,7 +635,7 @@ const ConnectionRow = memo(function ConnectionRow({
         </div>
         <div className="vq-status">
           {checking ? (
-            <span className="vq-ring" role="progressbar" aria-label="checking" />
+            <span className="vq-ring" role="progressbar" aria-label={l10n.connChecking} />
           ) : offline ? (
             <>
               <span className="vq-dot" />

@@ -232,7 +232,11 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
   };
 
   return (
-    <SheetPanel bottomInset={keyboard + 24} onDragDismiss={() => close()}>
+    <SheetPanel
+      label={host ? l10n.jumpEditTitle : l10n.jumpNewTitle}
+      bottomInset={keyboard + 24}
+      onDragDismiss={() => close()}
+    >
       <Typography component="h2" sx={{ ...textStyles.titleLarge }}>
         {host ? l10n.jumpEditTitle : l10n.jumpNewTitle}
       </Typography>

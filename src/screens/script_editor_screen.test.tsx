@@ -129,8 +129,8 @@ describe('ScriptEditorScreen', () => {
     expect(await screen.findByRole('heading', { name: 'New script' })).toBeTruthy();
     expect(nameField().value).toBe('');
     expect(bodyField().value).toBe('#!/bin/bash\n');
-    expect(picker('language').textContent).toBe('bash');
-    expect(picker('category').textContent).toBe('Security');
+    expect(picker('Script language').textContent).toBe('bash');
+    expect(picker('Category').textContent).toBe('Security');
     expect(screen.getByTestId('line-count').textContent).toBe('2 lines');
   });
 
@@ -178,9 +178,9 @@ describe('ScriptEditorScreen', () => {
     const script = await storedScript();
     const closed = open({ script, initialKind: ScriptKind.custom });
     expect(await screen.findByRole('heading', { name: 'Edit script' })).toBeTruthy();
-    expect(picker('category').textContent).toBe('Backup');
+    expect(picker('Category').textContent).toBe('Backup');
     await replace(bodyField(), 'print "no shebang\\n";');
-    await choose('language', 'perl');
+    await choose('Script language', 'perl');
     await user.click(saveButton());
 
     await closed;
@@ -201,7 +201,7 @@ describe('ScriptEditorScreen', () => {
   it('keeps a stored language that is not one of the choices', async () => {
     const script = await storedScript({ language: 'zsh', content: 'echo plain' });
     const closed = open({ script });
-    expect((await screen.findByRole('button', { name: 'language' })).textContent).toBe('zsh');
+    expect((await screen.findByRole('button', { name: 'Script language' })).textContent).toBe('zsh');
     await user.click(saveButton());
     expect((await closed)?.language).toBe('zsh');
   });
@@ -267,8 +267,8 @@ describe('ScriptEditorScreen', () => {
     await user.keyboard('{ArrowLeft}{ArrowLeft}{Shift>}{ArrowLeft}{/Shift}');
     await user.click(nameField());
     await user.keyboard('{Home}');
-    await choose('language', 'bash');
-    await choose('category', 'Backup');
+    await choose('Script language', 'bash');
+    await choose('Category', 'Backup');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -185,7 +185,7 @@ export function ScriptEditorScreen({
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <AppBar>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void leave()}>
+            <IconButton edge="start" color="inherit" aria-label={l10n.termSidebarBack} onClick={() => void leave()}>
               <ScriptIcon name="arrowBack" />
             </IconButton>
             <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
@@ -224,7 +224,7 @@ export function ScriptEditorScreen({
           />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
             <MetaPicker
-              ariaLabel="language"
+              ariaLabel={l10n.scriptLanguageLabel}
               value={language}
               options={scriptLanguages}
               label={(value) => value}
@@ -235,7 +235,7 @@ export function ScriptEditorScreen({
               }}
             />
             <MetaPicker
-              ariaLabel="category"
+              ariaLabel={l10n.scriptCategoryLabel}
               value={category}
               options={scriptKinds}
               label={(kind) => scriptKindLabel(l10n, kind)}

@@ -130,9 +130,9 @@ describe('ScriptsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
 
     await user.click(await screen.findByRole('tab', { name: 'Backup' }));
-    await user.click(screen.getByRole('button', { name: 'add' }));
+    await user.click(screen.getByRole('button', { name: 'New script' }));
     expect(await screen.findByRole('heading', { name: 'New script' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'category' }).textContent).toBe('Backup');
+    expect(screen.getByRole('button', { name: 'Category' }).textContent).toBe('Backup');
   });
 
   it('offers run, edit, duplicate and delete on a long press', async () => {

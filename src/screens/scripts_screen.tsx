@@ -228,7 +228,7 @@ export function ScriptsScreen() {
             <Typography component="h1" sx={{ flex: 1 }}>
               {l10n.scriptTitle}
             </Typography>
-            <IconButton edge="end" aria-label="add" onClick={newScript} sx={{ color: AppColors.accent }}>
+            <IconButton edge="end" aria-label={l10n.scriptNewTitle} onClick={newScript} sx={{ color: AppColors.accent }}>
               <ScriptIcon name="add" />
             </IconButton>
           </Toolbar>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, L10nProvider } from '../l10n';
 import { ConnectionItem } from '../models/connection';
 import { setPlatform, type Platform } from '../platform';
@@ -78,6 +78,20 @@ describe('SftpScreen', () => {
   const pickOne = vi.fn();
   const openDocument = vi.fn(async () => {});
 
+  // jsdom lays nothing out: the listing gets the height of a phone's list, so the rows in view are built.
+  const listHeight = 600;
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'sftp-list' ? listHeight : 0;
+      },
+    });
+  });
+  afterAll(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
   beforeEach(() => {
     setPlatform({ filePicker: { pickOne }, urlLauncher: { openDocument } } as unknown as Platform);
     service.listDir.mockImplementation(async (_c, path: string) =>
@@ -148,7 +162,7 @@ describe('SftpScreen', () => {
   it('downloads a file and offers to open it', async () => {
     show();
     await select();
-    fireEvent.click(screen.getByLabelText('download readme.txt'));
+    fireEvent.click(screen.getByLabelText(l10n.sftpDownloadNamed('readme.txt')));
     await screen.findByText('Downloaded to /data/documents/readme.txt');
     expect(service.downloadFile).toHaveBeenCalledWith(
       conn,
@@ -164,7 +178,7 @@ describe('SftpScreen', () => {
     service.downloadFile.mockRejectedValueOnce(new Error('Permission denied'));
     show();
     await select();
-    fireEvent.click(screen.getByLabelText('download readme.txt'));
+    fireEvent.click(screen.getByLabelText(l10n.sftpDownloadNamed('readme.txt')));
     await waitFor(() => expect(screen.getByTestId('sftp-snack').textContent).toBe('Permission denied'));
     expect(screen.getByTestId('sftp-error').textContent).toBe('Permission denied');
   });
@@ -198,5 +212,24 @@ describe('SftpScreen', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByText('Delete'));
     await waitFor(() => expect(service.deleteFile).toHaveBeenCalledWith(conn, '/readme.txt'));
+  });
+
+  it('builds only the rows in view of a 20,000-entry folder, and the next ones as it scrolls', async () => {
+    const names = Array.from({ length: 20_000 }, (_, i) => `f${String(i).padStart(5, '0')}.txt`);
+    service.listDir.mockResolvedValue(names.map((name) => file(name)));
+    show();
+    act(() => sftpProvider.getState().notifier.selectConnection(conn));
+    await screen.findByText('f00000.txt');
+    const built = () => screen.getAllByTestId('sftp-row').map((r) => r.dataset.name);
+    // 600 px of 60 px rows, and a few more on each side
+    expect(built().length).toBeGreaterThanOrEqual(10);
+    expect(built().length).toBeLessThan(40);
+    const list = screen.getByTestId('sftp-list');
+    expect((list.firstElementChild as HTMLElement).style.height).toBe(`${20_000 * 60}px`);
+    list.scrollTop = 12_000 * 60;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(built()).toContain('f12005.txt'));
+    expect(built()).not.toContain('f00000.txt');
+    expect(built().length).toBeLessThan(40);
   });
 });

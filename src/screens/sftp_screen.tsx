@@ -14,7 +14,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { ConnectionItem } from '../models/connection';
 import { platform } from '../platform';
@@ -31,6 +32,9 @@ import { ServerPickerSheet } from '../widgets/server_picker_sheet';
 import { TsIcon, type TsIconName } from '../widgets/terminal_sftp_icons';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const ROW_HEIGHT = 60;
+/** Rows built beyond the visible ones on each side, so a fling shows no blank rows. */
+const OVERSCAN = 8;
 const LONG_SNACK_MS = 60_000;
 const SNACK_MS = 4000;
 
@@ -225,8 +229,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
     else showEntryActions(entry);
   };
 
-  const shown = filterEntries(state.entries, filter);
-  const now = new Date();
+  const shown = useMemo(() => filterEntries(state.entries, filter), [state.entries, filter]);
 
   return (
     <AppBackground>
@@ -236,7 +239,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: 0.5, flexShrink: 0 }}>
           {onBack && (
-            <IconButton onClick={onBack} aria-label="Back" sx={{ color: AppColors.text }}>
+            <IconButton onClick={onBack} aria-label={l10n.termSidebarBack} sx={{ color: AppColors.text }}>
               <TsIcon name="arrowBack" />
             </IconButton>
           )}
@@ -301,7 +304,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
               <LinearProgress
                 variant="determinate"
                 value={Math.min(100, state.transferProgress * 100)}
-                aria-label="transfer"
+                aria-label={l10n.sftpTransferProgress}
                 sx={{
                   height: 3,
                   flexShrink: 0,
@@ -329,32 +332,25 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                 {state.error}
               </Box>
             )}
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              {state.loading ? (
-                <Centered>
-                  <CircularProgress sx={{ color: AppColors.accent }} />
-                </Centered>
-              ) : shown.length === 0 ? (
-                <Centered>
-                  <Typography sx={{ color: AppColors.muted }}>{l10n.sftpEmptyDir}</Typography>
-                </Centered>
-              ) : (
-                <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="entries">
-                  {shown.map((entry) => (
-                    <FileRow
-                      key={entry.name}
-                      entry={entry}
-                      subtitle={
-                        entry.isDir ? 'DIR' : `${entry.displaySize} · ${entryDate(entry.modified, now, l10n)}`
-                      }
-                      onTap={() => open(entry)}
-                      onLongPress={() => showEntryActions(entry)}
-                      onDownload={entry.isDir ? null : () => void download(entry)}
-                    />
-                  ))}
-                </Box>
-              )}
-            </Box>
+            {state.loading ? (
+              <Centered>
+                <CircularProgress sx={{ color: AppColors.accent }} />
+              </Centered>
+            ) : shown.length === 0 ? (
+              <Centered>
+                <Typography sx={{ color: AppColors.muted }}>{l10n.sftpEmptyDir}</Typography>
+              </Centered>
+            ) : (
+              <EntryList
+                // a new folder starts at its top
+                key={state.currentPath}
+                entries={shown}
+                l10n={l10n}
+                onOpen={open}
+                onActions={showEntryActions}
+                onDownload={download}
+              />
+            )}
           </>
         )}
       </Box>
@@ -567,26 +563,102 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-interface FileRowProps {
-  entry: SftpEntry;
-  subtitle: string;
-  onTap: () => void;
-  onLongPress: () => void;
-  onDownload: (() => void) | null;
+interface EntryListProps {
+  entries: readonly SftpEntry[];
+  l10n: AppLocalizations;
+  onOpen: (entry: SftpEntry) => void;
+  onActions: (entry: SftpEntry) => void;
+  onDownload: (entry: SftpEntry) => Promise<void>;
 }
 
-function FileRow({ entry, subtitle, onTap, onLongPress, onDownload }: FileRowProps) {
-  const press = usePressGestures(onTap, onLongPress);
+/** The listing; only the rows in view (and a few around them) are built, however long the folder is. */
+function EntryList({ entries, l10n, onOpen, onActions, onDownload }: EntryListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onOpen, onActions, onDownload });
+  useLayoutEffect(() => {
+    latest.current = { onOpen, onActions, onDownload };
+  });
+  // Stable for the list's life, so the rows need not rebuild when the screen does.
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      open: (entry) => latest.current.onOpen(entry),
+      actions: (entry) => latest.current.onActions(entry),
+      download: (entry) => void latest.current.onDownload(entry),
+    }),
+    [],
+  );
+  const rows = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => entries[index].name,
+    overscan: OVERSCAN,
+    useFlushSync: false,
+  });
+  const now = new Date();
+  return (
+    <Box ref={scroller} data-testid="sftp-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="ul"
+        aria-label={l10n.sftpEntriesLabel}
+        style={{ height: rows.getTotalSize() }}
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      >
+        {rows.getVirtualItems().map((row) => {
+          const entry = entries[row.index];
+          return (
+            <FileRow
+              key={row.key}
+              entry={entry}
+              top={row.start}
+              subtitle={
+                entry.isDir ? 'DIR' : `${entry.displaySize} · ${entryDate(entry.modified, now, l10n)}`
+              }
+              downloadLabel={l10n.sftpDownloadNamed(entry.name)}
+              handlers={handlers}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+interface RowHandlers {
+  open(entry: SftpEntry): void;
+  actions(entry: SftpEntry): void;
+  download(entry: SftpEntry): void;
+}
+
+interface FileRowProps {
+  entry: SftpEntry;
+  /** Offset from the top of the list, in pixels. */
+  top: number;
+  subtitle: string;
+  downloadLabel: string;
+  handlers: RowHandlers;
+}
+
+const FileRow = memo(function FileRow({ entry, top, subtitle, downloadLabel, handlers }: FileRowProps) {
+  const press = usePressGestures(
+    () => handlers.open(entry),
+    () => handlers.actions(entry),
+  );
   const { icon, color } = entryIcon(entry);
   return (
     <Box
       component="li"
       data-testid="sftp-row"
       data-name={entry.name}
+      style={{ transform: `translateY(${top}px)` }}
       sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
         display: 'flex',
         alignItems: 'center',
-        height: 60,
+        height: ROW_HEIGHT,
         px: 2,
         gap: 1.5,
         cursor: 'pointer',
@@ -606,24 +678,24 @@ function FileRow({ entry, subtitle, onTap, onLongPress, onDownload }: FileRowPro
           {subtitle}
         </Typography>
       </Box>
-      {onDownload ? (
+      {entry.isDir ? (
+        <TsIcon name="chevronRight" tint={AppColors.dim} size={20} />
+      ) : (
         <IconButton
-          aria-label={`download ${entry.name}`}
+          aria-label={downloadLabel}
           onPointerDown={(e) => e.stopPropagation()}
           onPointerUp={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
-            onDownload();
+            handlers.download(entry);
           }}
         >
           <TsIcon name="download" tint={AppColors.accent} size={20} />
         </IconButton>
-      ) : (
-        <TsIcon name="chevronRight" tint={AppColors.dim} size={20} />
       )}
     </Box>
   );
-}
+});
 
 function EntryActions(props: {
   entry: SftpEntry;

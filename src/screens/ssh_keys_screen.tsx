@@ -284,7 +284,7 @@ function AddKeySheet({ close }: { close: () => void }) {
   };
 
   return (
-    <SheetPanel bottomInset={keyboard + 24} onDragDismiss={() => close()}>
+    <SheetPanel label={l10n.keysAddSheetTitle} bottomInset={keyboard + 24} onDragDismiss={() => close()}>
       <Typography component="h2" sx={{ ...textStyles.titleLarge, fontWeight: 700 }}>
         {l10n.keysAddSheetTitle}
       </Typography>

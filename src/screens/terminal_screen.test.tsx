@@ -193,7 +193,7 @@ describe('TerminalHomeScreen', () => {
     await waitFor(() => expect(activeTerminalProvider.getState().value).toBe('a'));
     expect(ssh.service.connect).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('srv-a');
-    fireEvent.click(screen.getByLabelText('menu'));
+    fireEvent.click(screen.getByLabelText(l10n.termSessionMenu));
     fireEvent.click(await screen.findByText('Disconnect'));
     expect(ssh.service.closeSession).toHaveBeenCalledWith('a');
     expect(activeTerminalProvider.getState().value).toBe('b');

@@ -431,7 +431,7 @@ function SessionBar({ visible, activeId, active, username, onSelect, onClose, on
           onTap={() => terminalLandscapeLockProvider.getState().set(!locked)}
         />
       )}
-      <Act icon="moreVert" tooltip="" label="menu" onTap={(el) => setMenu(el)} />
+      <Act icon="moreVert" tooltip="" label={l10n.termSessionMenu} onTap={(el) => setMenu(el)} />
       <Menu
         anchorEl={menu}
         open={menu !== null}

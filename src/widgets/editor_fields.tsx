@@ -103,8 +103,14 @@ export function LabeledField({
 
 /** The eye button that shows or hides a password. */
 export function ObscureToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+  const l10n = useL10n();
   return (
-    <IconButton edge="end" size="small" aria-label={obscure ? 'show' : 'hide'} onClick={onToggle}>
+    <IconButton
+      edge="end"
+      size="small"
+      aria-label={obscure ? l10n.commonShowPassword : l10n.commonHidePassword}
+      onClick={onToggle}
+    >
       <Icon name={obscure ? 'eyeOff' : 'eye'} size={20} tint={AppColors.dim} />
     </IconButton>
   );
@@ -355,15 +361,20 @@ export function useKeyboardInset(): number {
 /** The panel every editor sheet draws: panel colour, line border, rounded top corners; its content scrolls. */
 export function SheetPanel({
   children,
+  label,
   bottomInset = 0,
   onDragDismiss,
 }: {
   children: ReactNode;
+  /** The sheet's accessible name, usually its title. */
+  label: string;
   bottomInset?: number;
   onDragDismiss?: () => void;
 }) {
   return (
     <Box
+      role="dialog"
+      aria-label={label}
       sx={{
         bgcolor: AppColors.panel,
         border: `1px solid ${AppColors.line}`,

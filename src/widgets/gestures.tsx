@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { useL10n } from '../l10n';
 
 /** Movement (in CSS pixels) after which a press is a drag. */
 const SLOP = 10;
@@ -251,6 +252,7 @@ export interface PullToRefreshProps {
  * done. Pointer events, so a mouse drag pulls too; at the top the browser keeps only upward panning.
  */
 export function PullToRefresh({ onRefresh, children, sx, displacement = 40 }: PullToRefreshProps) {
+  const l10n = useL10n();
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -317,7 +319,7 @@ export function PullToRefresh({ onRefresh, children, sx, displacement = 40 }: Pu
       {shown ? (
         <Box
           role="progressbar"
-          aria-label="refresh"
+          aria-label={l10n.commonRefresh}
           sx={{
             position: 'absolute',
             top: Math.max(0, pull - 20),

@@ -1,5 +1,6 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useL10n } from '../l10n';
 import { AppColors } from '../theme/app_theme';
 import { Icon } from './connection_icons';
 
@@ -12,11 +13,12 @@ export interface PageBarProps {
 
 /** The app bar of a page: back, title, then the actions. */
 export function PageBar({ title, onBack, actions }: PageBarProps) {
+  const l10n = useL10n();
   return (
     <AppBar>
       <Toolbar sx={{ gap: 0.5, minHeight: 56, px: onBack ? 0.5 : 2 }} disableGutters={!!onBack}>
         {onBack ? (
-          <IconButton aria-label="back" onClick={onBack} sx={{ color: AppColors.text }}>
+          <IconButton aria-label={l10n.termSidebarBack} onClick={onBack} sx={{ color: AppColors.text }}>
             <Icon name="arrowBack" size={24} />
           </IconButton>
         ) : null}
