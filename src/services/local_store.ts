@@ -35,6 +35,13 @@ export interface Tombstone {
   deleted_at: number;
 }
 
+/** Items a wipe removed that may have secrets of their own. */
+export interface WipedItems {
+  connections: string[];
+  sshKeys: string[];
+  jumpHosts: string[];
+}
+
 export interface SaveOptions {
   /** The change time to stamp (a pulled record's own); now when absent. */
   at?: number | null;
@@ -80,7 +87,7 @@ export interface LocalStore {
   purgeTombstones(upTo: number): Promise<void>;
   getMeta(key: string): Promise<string | null>;
   setMeta(key: string, value: string | null): Promise<void>;
-  wipeSyncedData(since: number): Promise<void>;
+  wipeSyncedData(since: number): Promise<WipedItems>;
 }
 
 let current: LocalStore | null = null;

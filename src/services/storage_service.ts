@@ -17,6 +17,7 @@ import {
   type SaveOptions,
   type StoredRow,
   type Tombstone,
+  type WipedItems,
 } from './local_store';
 import { errorText } from './error_text';
 
@@ -112,9 +113,13 @@ const localOnlyFilters: ReadonlyMap<ItemTable, string> = new Map([
   ['notes', 'connection_id IN (SELECT id FROM connections WHERE local_only = 1)'],
 ] as const);
 
-const wipeStatements = [
+/** What stays of the previous account: its items changed here after the watermark. */
+const wipeKeepStatements = [
   'UPDATE connections SET local_only = 1 WHERE local_only = 0 AND (updated_at > ? OR id IN (SELECT connection_id FROM tunnels WHERE updated_at > ?) OR id IN (SELECT connection_id FROM notes WHERE updated_at > ?))',
   'UPDATE ssh_keys SET local_only = 1 WHERE local_only = 0 AND updated_at > ?',
+];
+
+const wipeDropStatements = [
   'DELETE FROM tunnels WHERE connection_id NOT IN (SELECT id FROM connections WHERE local_only = 1)',
   'DELETE FROM notes WHERE connection_id NOT IN (SELECT id FROM connections WHERE local_only = 1)',
   'DELETE FROM connections WHERE local_only = 0',
@@ -601,20 +606,37 @@ export class StorageService implements LocalStore {
     else db.run('INSERT OR REPLACE INTO sync_meta (key, value) VALUES (?, ?)', [key, value]);
   }
 
+  /** When the item's tombstone was written, or null when it has none. */
+  async tombstoneAt(type: string, id: string): Promise<number | null> {
+    const db = await this.db;
+    const row = db.get(
+      'SELECT deleted_at FROM sync_tombstones WHERE entity_type = ? AND entity_id = ? LIMIT 1',
+      [type, id],
+    );
+    return row ? Number(row.deleted_at) : null;
+  }
+
   /**
    * Drops the previous account's data: items changed here after `since` stay
    * (connections and keys as local-only), every tombstone goes, dangling
-   * references are cleared and the built-ins come back.
+   * references are cleared and the built-ins come back. Answers the ids of
+   * the removed items that may have secrets.
    */
-  async wipeSyncedData(since: number): Promise<void> {
+  async wipeSyncedData(since: number): Promise<WipedItems> {
     requireTime(since, 'since');
     const db = await this.db;
-    db.transaction(() => {
-      for (const sql of wipeStatements) {
-        const count = sql.split('?').length - 1;
-        db.run(sql, new Array<SqlValue>(count).fill(since));
-      }
+    const bound = (sql: string) => new Array<SqlValue>(sql.split('?').length - 1).fill(since);
+    const ids = (sql: string) => db.all(sql, bound(sql)).map((r) => String(r.id));
+    return db.transaction(() => {
+      for (const sql of wipeKeepStatements) db.run(sql, bound(sql));
+      const wiped: WipedItems = {
+        connections: ids('SELECT id FROM connections WHERE local_only = 0'),
+        sshKeys: ids('SELECT id FROM ssh_keys WHERE local_only = 0'),
+        jumpHosts: ids('SELECT id FROM jump_hosts WHERE updated_at <= ?'),
+      };
+      for (const sql of wipeDropStatements) db.run(sql, bound(sql));
       StorageService.seedBuiltInScripts(db);
+      return wiped;
     });
   }
 }

@@ -13,6 +13,7 @@ import {
   type SaveOptions,
   type StoredRow,
   type Tombstone,
+  type WipedItems,
 } from './local_store';
 
 /**
@@ -59,7 +60,7 @@ export interface StorageWire {
   purgeTombstones(upTo: number): Promise<void>;
   getMeta(key: string): Promise<string | null>;
   setMeta(key: string, value: string | null): Promise<void>;
-  wipeSyncedData(since: number): Promise<void>;
+  wipeSyncedData(since: number): Promise<WipedItems>;
 }
 
 export const STORAGE_SERVICE = 'storage';
@@ -310,7 +311,7 @@ export class RemoteStorage implements LocalStore {
     return this._wire.setMeta(key, value);
   }
 
-  wipeSyncedData(since: number): Promise<void> {
+  wipeSyncedData(since: number): Promise<WipedItems> {
     return this._wire.wipeSyncedData(since);
   }
 }

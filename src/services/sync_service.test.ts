@@ -1,0 +1,554 @@
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeCrypto } from '../../host/node_crypto';
+import { openSqliteDatabase } from '../../host/sqlite_database';
+import { MemorySecureStore } from '../../test/harness/memory_platform';
+import { SyncRecordStore, type WireRecord } from '../../test/harness/sync_records';
+import { tempDir } from '../../test/harness/temp_dir';
+import { ConnectionGroup, ConnectionItem, type ConnectionItemFields } from '../models/connection';
+import { JumpHost } from '../models/jump_host';
+import { Note } from '../models/note';
+import { ScriptItem } from '../models/script';
+import { SshKey } from '../models/ssh_key';
+import { Tunnel } from '../models/tunnel';
+import { AuthMode, UserProfile } from '../models/user';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
+import { StorageService } from './storage_service';
+import { encryptSyncContentBatch } from './sync_crypto';
+import { SyncService, syncEncryptFailed, type SyncResult } from './sync_service';
+
+const KEY = '0ef9380ee22925062f2270aa445a3f98f575f8df97b10f8a6e00eef4d2bcde55';
+const BASE = 'https://backend.test';
+const alice = new UserProfile('acc_alice', 'a@x.test', null, null, AuthMode.official, null);
+const bob = new UserProfile('acc_bob', 'b@x.test', null, null, AuthMode.official, null);
+
+/** The backend at the HTTP seam: one account's records, with the answers a test may change. */
+class FakeBackend implements HttpClient {
+  readonly records = new SyncRecordStore();
+  readonly requests: HttpRequest[] = [];
+  status: { push?: number; pull?: number } = {};
+  /** Runs while a request is in flight, before it is answered. */
+  during: ((req: HttpRequest) => Promise<void> | void) | null = null;
+  /** Replaces the pull answer's body. */
+  pullBody: ((answer: { records: WireRecord[]; serverTime: number }) => unknown) | null = null;
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req);
+    await this.during?.(req);
+    const answer = (status: number, body: unknown = {}) => ({
+      status,
+      headers: {},
+      body: JSON.stringify(body),
+    });
+    const url = new URL(req.url);
+    if (url.pathname.endsWith('/api/sync/push')) {
+      if (this.status.push) return answer(this.status.push);
+      const problem = this.records.push(JSON.parse(JSON.stringify(req.json)));
+      return problem ? answer(400, { message: problem }) : answer(200);
+    }
+    if (url.pathname.endsWith('/api/sync/pull')) {
+      if (this.status.pull) return answer(this.status.pull);
+      const pulled = this.records.pull(Number(url.searchParams.get('since')));
+      return answer(200, this.pullBody ? this.pullBody(pulled) : pulled);
+    }
+    return answer(404);
+  }
+
+  pushes(): WireRecord[][] {
+    return this.requests
+      .filter((r) => r.url.endsWith('/api/sync/push'))
+      .map((r) => (r.json as { records: WireRecord[] }).records);
+  }
+}
+
+interface Device {
+  store: StorageService;
+  secrets: MemorySecureStore;
+  sync(user?: UserProfile): Promise<SyncResult>;
+}
+
+let dir: { path: string; remove(): Promise<void> };
+let backend: FakeBackend;
+const opened: StorageService[] = [];
+
+function device(name: string, options: { backend?: FakeBackend; crypto?: typeof nodeCrypto } = {}): Device {
+  const store = new StorageService(openSqliteDatabase, path.join(dir.path, name, 'vestamar.db'));
+  opened.push(store);
+  const secrets = new MemorySecureStore();
+  const svc = new SyncService({
+    secureStore: secrets,
+    http: options.backend ?? backend,
+    crypto: options.crypto ?? nodeCrypto,
+    deviceId: async () => `device-${name}`,
+    officialApiBase: BASE,
+    log: () => {},
+  });
+  return { store, secrets, sync: (user = alice) => svc.syncNow(user, store, 'token', KEY) };
+}
+
+beforeEach(async () => {
+  dir = await tempDir('vq-sync-');
+  backend = new FakeBackend();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const s of opened.splice(0)) s.close();
+  await dir.remove();
+});
+
+const conn = (id: string, f: Partial<ConnectionItemFields> = {}) =>
+  new ConnectionItem({ id, name: id, host: 'h.test', port: 22, username: 'u', ...f });
+
+/** Rows stamped in a run's first millisecond count as changed after it; tests step past that. */
+const nextMillisecond = () => new Promise((r) => setTimeout(r, 3));
+
+async function meta(d: Device) {
+  const [cursor, watermark, account] = await Promise.all(
+    ['sync_cursor', 'push_watermark', 'sync_account'].map((k) => d.store.getMeta(k)),
+  );
+  return { cursor, watermark, account };
+}
+
+async function sealed(fields: Record<string, unknown>): Promise<string> {
+  const text = JSON.stringify(fields);
+  return (await encryptSyncContentBatch([text], KEY, nodeCrypto)).get(text)!;
+}
+
+/** The next pulls answer these records, malformed ones included, as if pushed elsewhere. */
+function seed(...records: Record<string, unknown>[]) {
+  const full = records.map((r) => ({ data: null, updatedAt: 5, deleted: false, ...r }));
+  backend.pullBody = () => ({ records: full, serverTime: 1 });
+}
+
+describe('two devices', () => {
+  it('carry every kind of item, with its secret, and leave what is kept on the device', async () => {
+    const a = device('a');
+    const b = device('b');
+    await a.store.insertGroup(new ConnectionGroup('g1', 'Prod'));
+    await a.store.insertSshKey(new SshKey({ id: 'k1', name: 'deploy', publicKey: 'ssh-ed25519 AAA' }));
+    await a.secrets.write('ssh_key_k1', '-----BEGIN OPENSSH PRIVATE KEY-----\nA\n');
+    await a.store.insertSshKey(new SshKey({ id: 'k2', name: 'mine', localOnly: true }));
+    await a.store.insertJumpHost(new JumpHost({ id: 'j1', name: 'bastion', host: 'j.test', keyId: 'k2' }));
+    await a.secrets.write('jump_pw_j1', 'never travels');
+    await a.store.insertConnection(
+      conn('c1', { groupId: 'g1', jumpHostId: 'j1', keyId: 'k1', rdpWidth: 1920 }),
+    );
+    await a.secrets.write('conn_pw_c1', 's3cret-password');
+    await a.store.insertConnection(conn('c2', { localOnly: true }));
+    await a.store.insertTunnel(
+      new Tunnel({ id: 't1', connectionId: 'c1', name: 'db', localPort: 5432, remotePort: 5432 }),
+      null,
+    );
+    await a.store.upsertNote(new Note({ id: 'n1', connectionId: 'c1', content: 'reboot on Sundays' }), null);
+    await a.store.upsertNote(new Note({ id: 'n2', connectionId: 'c2', content: 'mine only' }), null);
+    await a.store.insertScript(
+      new ScriptItem({
+        id: 's1',
+        name: 'uptime',
+        language: 'bash',
+        content: 'uptime',
+        lastRun: 'today',
+        category: 'custom',
+      }),
+    );
+
+    const first = await a.sync();
+    expect(first).toMatchObject({ ok: true, pushed: 7, error: null });
+    const body = JSON.stringify(backend.requests[0].json);
+    for (const secret of ['s3cret-password', 'PRIVATE KEY', 'Prod', 'reboot', 'never travels'])
+      expect(body).not.toContain(secret);
+    expect(backend.pushes()[0].map((r) => `${r.entityType}:${r.id}`)).toEqual([
+      'group:g1',
+      'ssh_key:k1',
+      'jump_host:j1',
+      'connection:c1',
+      'tunnel:t1',
+      'note:n1',
+      'script:s1',
+    ]);
+    expect(backend.requests[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer token',
+    });
+
+    await b.store.insertConnection(conn('c1', { name: 'old', rdpWidth: 800, localOnly: false }), { at: 1 });
+    expect(await b.sync()).toMatchObject({ ok: true, applied: 7, removed: 0, undecryptable: 0 });
+    const c1 = (await b.store.getConnections()).find((c) => c.id === 'c1')!;
+    expect(c1).toMatchObject({ name: 'c1', groupId: 'g1', jumpHostId: 'j1', keyId: 'k1', rdpWidth: 800 });
+    expect(await b.secrets.read('conn_pw_c1')).toBe('s3cret-password');
+    expect(await b.secrets.read('key_content_k1')).toContain('PRIVATE KEY');
+    expect(await b.secrets.read('jump_pw_j1')).toBeNull();
+    expect((await b.store.getJumpHosts())[0].keyId).toBeNull();
+    expect((await b.store.getSshKeys()).map((k) => k.id)).toEqual(['k1']);
+    expect((await b.store.getScripts()).find((s) => s.id === 's1')?.lastRun).toBe('—');
+    expect(await b.store.rowById('notes', 'n2')).toBeNull();
+    expect((await b.store.rowById('connections', 'c1'))?.updated_at).toBe(
+      (await a.store.rowById('connections', 'c1'))?.updated_at,
+    );
+  });
+
+  it('carry a deletion back as a removal, with the secrets of the removed items', async () => {
+    const a = device('a');
+    const b = device('b');
+    await a.store.insertConnection(conn('c1'));
+    await a.secrets.write('conn_pw_c1', 'pw');
+    await a.store.insertSshKey(new SshKey({ id: 'k1', name: 'key' }));
+    await a.secrets.write('ssh_key_k1', 'PEM');
+    await a.sync();
+    await b.sync();
+    await b.store.deleteConnection('c1');
+    await b.store.deleteSshKey('k1');
+    await nextMillisecond();
+    expect(await b.sync()).toMatchObject({ ok: true, pushed: 2 });
+    expect(await b.store.tombstonesSince(0)).toEqual([]);
+    expect(await a.sync()).toMatchObject({ ok: true, removed: 2 });
+    expect(await a.store.getConnections()).toEqual([]);
+    expect(await a.store.getSshKeys()).toEqual([]);
+    expect([...a.secrets.entries.keys()]).toEqual([]);
+    expect(await a.store.tombstonesSince(0)).toEqual([]);
+  });
+});
+
+describe('a run', () => {
+  it.each([
+    ['offline', UserProfile.offline, 'token', KEY, 'offline'],
+    [
+      'custom without server',
+      new UserProfile('x', null, null, null, AuthMode.custom, null),
+      'token',
+      KEY,
+      'errOfficialServerNotConfigured',
+    ],
+    ['no token', alice, null, KEY, 'not authenticated'],
+    ['no key', alice, 'token', '', 'syncKeyMissing'],
+  ])('stops before touching anything: %s', async (_case, user, token, key, error) => {
+    const a = device('a');
+    await a.store.insertConnection(conn('c1'));
+    const svc = new SyncService({
+      secureStore: a.secrets,
+      http: backend,
+      crypto: nodeCrypto,
+      deviceId: async () => 'd',
+      officialApiBase: BASE,
+    });
+    expect(await svc.syncNow(user, a.store, token, key)).toMatchObject({ ok: false, error, pushed: 0 });
+    expect(backend.requests).toEqual([]);
+    expect(await meta(a)).toEqual({ cursor: null, watermark: null, account: null });
+  });
+
+  it('addresses a custom account to its own server', async () => {
+    const a = device('a');
+    const custom = new UserProfile('acc_c', null, 'me', null, AuthMode.custom, 'https://mine.test/base');
+    expect(await a.sync(custom)).toMatchObject({ ok: true });
+    expect(backend.requests.map((r) => r.url)).toEqual(['https://mine.test/base/api/sync/pull?since=0']);
+  });
+
+  it('keeps the watermark and skips the pull when the push is refused', async () => {
+    const a = device('a');
+    await a.store.insertConnection(conn('c1'));
+    await a.store.insertGroup(new ConnectionGroup('g', 'G'));
+    await a.store.deleteGroup('g');
+    backend.status.push = 401;
+    expect(await a.sync()).toMatchObject({ ok: false, error: 'Push failed (401)' });
+    expect(backend.requests).toHaveLength(1);
+    expect((await meta(a)).watermark).toBeNull();
+    expect(await a.store.tombstonesSince(0)).toHaveLength(1);
+    backend.status = { pull: 503 };
+    expect(await a.sync()).toMatchObject({ ok: false, error: 'Pull failed (503)' });
+    expect((await meta(a)).watermark).not.toBeNull();
+    expect(await a.store.tombstonesSince(0)).toEqual([]);
+  });
+
+  it('sends no push when nothing changed, and keeps the cursor the pull hands out', async () => {
+    const a = device('a');
+    seed({ id: 'g1', entityType: 'group', data: { v: 1, enc: await sealed({ name: 'G' }) } });
+    expect(await a.sync()).toMatchObject({ ok: true, pushed: 0, applied: 1 });
+    expect(backend.pushes()).toEqual([]);
+    expect(await meta(a)).toMatchObject({ cursor: '1', watermark: null, account: 'acc_alice' });
+    backend.pullBody = () => ({ records: null });
+    expect(await a.sync()).toMatchObject({ ok: true, applied: 0 });
+    expect((await meta(a)).cursor).toBe('0');
+    expect(backend.requests.at(-1)?.url).toBe(`${BASE}/api/sync/pull?since=1`);
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['a list', []],
+    ['records that are not a list', { records: 'x', serverTime: 3 }],
+    ['a serverTime that is not whole', { records: [], serverTime: '3' }],
+  ])('fails on a pull answer that is %s, and keeps the cursor', async (_case, body) => {
+    const a = device('a');
+    backend.pullBody = () => body;
+    if (body === 'nope') backend.request = async () => ({ status: 200, headers: {}, body: 'nope' });
+    const result = await a.sync();
+    expect(result.ok).toBe(false);
+    expect((await meta(a)).cursor).toBeNull();
+  });
+});
+
+describe('pulled records', () => {
+  it('that cannot be read are never applied, and hold the cursor back', async () => {
+    const a = device('a');
+    const good = await sealed({ name: 'Readable' });
+    const [salt, nonce, tag, ct] = good.split(':');
+    seed(
+      { id: 'g1', entityType: 'group', data: { v: 1, enc: good } },
+      { id: 'g2', entityType: 'group', data: { name: 'Plain' } },
+      { id: 'g3', entityType: 'group', data: { v: 1, enc: `${salt}:${nonce}:${tag}:${ct}AAAA` } },
+      { id: 'g4', entityType: 'group', data: { v: 1, enc: 'garbage' } },
+    );
+    expect(await a.sync()).toMatchObject({
+      ok: false,
+      error: 'syncUndecryptable',
+      applied: 1,
+      undecryptable: 3,
+    });
+    expect((await a.store.getGroups()).map((g) => g.name)).toEqual(['Readable']);
+    expect((await meta(a)).cursor).toBeNull();
+    expect(await a.store.getMeta('last_sync_time')).toBeNull();
+  });
+
+  it('whose apply fails are counted and hold the cursor back; the others are written', async () => {
+    const a = device('a');
+    seed(
+      {
+        id: 'c1',
+        entityType: 'connection',
+        data: { v: 1, enc: await sealed({ name: 'no host', port: 22, username: 'u' }) },
+      },
+      {
+        id: 'c2',
+        entityType: 'connection',
+        data: {
+          v: 1,
+          enc: await sealed({
+            name: 'ok',
+            host: 'h',
+            port: 22,
+            protocol: 'ssh',
+            username: 'u',
+            auth_type: 'password',
+          }),
+        },
+      },
+      {
+        id: 'g1',
+        entityType: 'group',
+        data: { v: 1, enc: (await encryptSyncContentBatch(['[1]'], KEY, nodeCrypto)).get('[1]')! },
+      },
+    );
+    expect(await a.sync()).toMatchObject({
+      ok: false,
+      error: 'syncUndecryptable',
+      applied: 1,
+      undecryptable: 2,
+    });
+    expect((await a.store.getConnections()).map((c) => c.id)).toEqual(['c2']);
+    expect((await meta(a)).cursor).toBeNull();
+  });
+
+  it('follow the local-only rules, reference checks and secret rules', async () => {
+    const a = device('a');
+    await a.store.insertSshKey(new SshKey({ id: 'kl', name: 'local', localOnly: true }));
+    await a.store.insertConnection(conn('cl', { localOnly: true, name: 'mine' }));
+    await a.store.insertConnection(conn('c1', { keyId: 'kl' }));
+    await a.secrets.write('conn_pw_c1', 'kept');
+    await a.sync();
+    const connection = { host: 'h', port: 22, protocol: 'ssh', username: 'u', auth_type: 'key' };
+    seed(
+      {
+        id: 'cl',
+        entityType: 'connection',
+        data: { v: 1, enc: await sealed({ ...connection, name: 'theirs' }) },
+      },
+      { id: 'cl', entityType: 'connection', deleted: true, updatedAt: 9 },
+      { id: 'kl', entityType: 'ssh_key', deleted: true },
+      {
+        id: 'n1',
+        entityType: 'note',
+        data: { v: 1, enc: await sealed({ connection_id: 'cl', content: 'x' }) },
+      },
+      {
+        id: 'c1',
+        entityType: 'connection',
+        data: {
+          v: 1,
+          enc: await sealed({
+            ...connection,
+            name: 'pulled',
+            key_id: null,
+            group_id: 'nowhere',
+            password: '',
+          }),
+        },
+      },
+      {
+        id: 'c3',
+        entityType: 'connection',
+        data: { v: 1, enc: await sealed({ ...connection, name: 'new', key_id: 'kl' }) },
+      },
+      { id: 'gone', entityType: 'script', deleted: true },
+      { id: 'x1', entityType: 'printer', data: { v: 1, enc: await sealed({ name: 'x' }) } },
+      { entityType: 'group', data: { v: 1, enc: await sealed({ name: 'no id' }) } },
+    );
+    const result = await a.sync();
+    expect(result).toMatchObject({ ok: true, applied: 2, removed: 1 });
+    const byId = new Map((await a.store.getConnections()).map((c) => [c.id, c]));
+    expect(byId.get('cl')).toMatchObject({ name: 'mine', localOnly: true });
+    expect(byId.get('c1')).toMatchObject({ name: 'pulled', keyId: 'kl', groupId: null });
+    expect(byId.get('c3')?.keyId).toBe('kl');
+    expect(await a.secrets.read('conn_pw_c1')).toBe('kept');
+    expect(await a.store.rowById('notes', 'n1')).toBeNull();
+    expect((await a.store.getSshKeys()).map((k) => k.id)).toEqual(['kl']);
+  });
+
+  it('without a stamp are stamped here and go out again with the next push', async () => {
+    const a = device('a');
+    seed({
+      id: 'g1',
+      entityType: 'group',
+      data: { v: 1, enc: await sealed({ name: 'G' }) },
+      updatedAt: null,
+    });
+    await a.sync();
+    backend.pullBody = null;
+    expect((await a.store.rowById('groups', 'g1'))?.updated_at).toBeGreaterThan(1_000_000_000_000);
+    await a.sync();
+    expect(
+      backend
+        .pushes()
+        .at(-1)
+        ?.map((r) => r.id),
+    ).toEqual(['g1']);
+  });
+});
+
+describe('changes made here while a run is under way', () => {
+  it('are not overwritten by the pull and go out with the next run, stamped in the run start millisecond too', async () => {
+    const b = device('b');
+    const a = device('a');
+    await b.store.insertConnection(conn('c1', { name: 'from b' }));
+    await b.store.insertGroup(new ConnectionGroup('g1', 'from b'));
+    await b.sync();
+    await a.store.insertScript(new ScriptItem({ id: 's1', name: 'a', language: 'bash', category: 'custom' }));
+    const clock = 2_000_000_000_000;
+    vi.spyOn(Date, 'now').mockReturnValue(clock);
+    const svc = new SyncService({
+      secureStore: a.secrets,
+      http: backend,
+      crypto: nodeCrypto,
+      deviceId: async () => 'a',
+      officialApiBase: BASE,
+      now: () => clock + 0.5,
+      log: () => {},
+    });
+    backend.during = async (req) => {
+      if (!req.url.endsWith('/push')) return;
+      backend.during = null;
+      await a.store.insertConnection(conn('c1', { name: 'edited on a' }));
+      await a.store.insertGroup(new ConnectionGroup('g1', 'x'));
+      await a.store.deleteGroup('g1');
+    };
+    // Only the script comes back as it was pushed; the pulled connection and group are older than the edits.
+    expect(await svc.syncNow(alice, a.store, 'token', KEY)).toMatchObject({ ok: true, applied: 1 });
+    expect((await a.store.getConnections())[0].name).toBe('edited on a');
+    expect(await a.store.getGroups()).toEqual([]);
+    vi.restoreAllMocks();
+    expect(await a.sync()).toMatchObject({ ok: true });
+    expect(
+      backend
+        .pushes()
+        .at(-1)
+        ?.map((r) => `${r.entityType}:${r.id}:${r.deleted}`),
+    ).toEqual(['connection:c1:false', 'group:g1:true']);
+    await b.sync();
+    expect((await b.store.getConnections())[0].name).toBe('edited on a');
+    expect(await b.store.getGroups()).toEqual([]);
+  });
+});
+
+describe('a row that cannot be sealed', () => {
+  it('fails the run before anything is sent', async () => {
+    const failing = {
+      ...nodeCrypto,
+      aesGcmEncrypt: async (key: Uint8Array, iv: Uint8Array, data: Uint8Array) => {
+        if (new TextDecoder().decode(data).includes('bad')) throw new Error(syncEncryptFailed);
+        return nodeCrypto.aesGcmEncrypt(key, iv, data);
+      },
+    };
+    const a = device('a', { crypto: failing });
+    await a.store.insertGroup(new ConnectionGroup('g1', 'good'));
+    await a.store.insertGroup(new ConnectionGroup('g2', 'bad'));
+    expect(await a.sync()).toMatchObject({ ok: false, error: syncEncryptFailed });
+    expect(backend.requests).toEqual([]);
+    expect((await meta(a)).watermark).toBeNull();
+  });
+});
+
+describe('another account on the same database', () => {
+  it('wipes the previous account\u2019s items with their secrets and keeps what was not pushed yet', async () => {
+    const a = device('a');
+    await a.store.insertConnection(conn('c1'));
+    await a.secrets.write('conn_pw_c1', 'old account');
+    await a.store.insertSshKey(new SshKey({ id: 'k1', name: 'k' }));
+    await a.secrets.write('ssh_key_k1', 'PEM');
+    await a.secrets.write('key_content_k1', 'PEM');
+    await a.store.insertJumpHost(new JumpHost({ id: 'j1', name: 'j', host: 'j' }));
+    await a.secrets.write('jump_pw_j1', 'jp');
+    await nextMillisecond();
+    await a.sync(alice);
+    await nextMillisecond();
+    await a.store.insertConnection(conn('c2'));
+    await a.secrets.write('conn_pw_c2', 'unpushed');
+    const other = new FakeBackend();
+    const svc = new SyncService({
+      secureStore: a.secrets,
+      http: other,
+      crypto: nodeCrypto,
+      deviceId: async () => 'a',
+      officialApiBase: BASE,
+      log: () => {},
+    });
+    expect(await svc.syncNow(bob, a.store, 'token', KEY)).toMatchObject({ ok: true, pushed: 0 });
+    expect((await a.store.getConnections()).map((c) => [c.id, c.localOnly])).toEqual([['c2', true]]);
+    expect(await a.store.getSshKeys()).toEqual([]);
+    expect(await a.store.getJumpHosts()).toEqual([]);
+    expect([...a.secrets.entries.keys()]).toEqual(['conn_pw_c2']);
+    expect((await meta(a)).account).toBe('acc_bob');
+  });
+});
+
+describe('bookkeeping of an older version', () => {
+  it('is taken from the secure store once, without the cursor', async () => {
+    const a = device('a');
+    await a.store.setMeta('keychain_state_migrated', null);
+    for (const [k, v] of [
+      ['vq_last_sync_time', '2024-05-01T10:00:00.000'],
+      ['vq_sync_cursor', '77'],
+      ['vq_push_watermark', '123'],
+      ['vq_sync_account', 'acc_alice'],
+    ])
+      await a.secrets.write(k, v);
+    const svc = new SyncService({
+      secureStore: a.secrets,
+      http: backend,
+      crypto: nodeCrypto,
+      deviceId: async () => 'a',
+      officialApiBase: BASE,
+    });
+    expect((await svc.getLastSyncTime(a.store))?.toIso8601String()).toBe('2024-05-01T10:00:00.000');
+    expect(await meta(a)).toEqual({ cursor: null, watermark: '123', account: 'acc_alice' });
+    expect(a.secrets.entries.size).toBe(0);
+    await a.secrets.write('vq_push_watermark', '999');
+    await svc.getLastSyncTime(a.store);
+    expect((await meta(a)).watermark).toBe('123');
+  });
+
+  it('is ignored on a database made fresh', async () => {
+    const a = device('a');
+    await a.secrets.write('vq_sync_account', 'acc_other');
+    await a.sync();
+    expect((await meta(a)).account).toBe('acc_alice');
+    expect(await a.secrets.read('vq_sync_account')).toBeNull();
+  });
+});
