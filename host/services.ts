@@ -6,10 +6,11 @@ import { NodeHttpClient, NodeTcpProbe } from './net_services';
 import type { ServiceRegistry } from './rpc/registry';
 import { registerStorageService } from './storage_host';
 import { registerSshBridge } from './rpc/ssh_bridge';
+import { registerSyncService } from './sync_host';
 
 /** Registers every service the page may call. */
 export function registerHostServices(registry: ServiceRegistry, ctx: HostContext): void {
-  registerStorageService(registry, ctx);
+  const store = registerStorageService(registry, ctx);
   registry.register('secureStore', () => ctx.secureStore as unknown as Record<string, unknown>, [
     'read',
     'write',
@@ -26,6 +27,7 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
 
   const http = new NodeHttpClient();
   registry.register('http', () => ({ request: http.request.bind(http) }), ['request']);
+  registerSyncService(registry, ctx, store, http);
 
   const tcp = new NodeTcpProbe();
   registry.register('tcp', () => ({ probe: tcp.probe.bind(tcp) }), ['probe']);

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, type SecureStore } from '../platform';
 import { uuidV4 } from './uuid';
 
 const DEVICE_ID_KEY = 'vq_device_id';
@@ -13,8 +13,8 @@ export function isInstallId(text: string): boolean {
 
 const _newUuid = uuidV4;
 
-async function _load(): Promise<string> {
-  const store = platform().secureStore;
+/** The identifier kept in this secure store, made and stored when there is none yet. */
+export async function loadOrCreateDeviceId(store: SecureStore): Promise<string> {
   const stored = await store.read(DEVICE_ID_KEY);
   if (stored !== null && isInstallId(stored)) return stored;
   const id = _newUuid();
@@ -25,7 +25,7 @@ async function _load(): Promise<string> {
 /** This installation's identifier, made and stored on first use. Concurrent callers share one load. */
 export function getOrCreateDeviceId(): Promise<string> {
   if (pending) return pending;
-  const load = _load();
+  const load = loadOrCreateDeviceId(platform().secureStore);
   pending = load;
   const clear = () => {
     if (pending === load) pending = null;
