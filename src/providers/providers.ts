@@ -146,7 +146,13 @@ export const groupProvider = listProvider<ConnectionGroup, GroupNotifier>(
     remove: async (id) => {
       const shown = AsyncValue.valueOf(get().value);
       if (shown) set({ value: AsyncValue.data(shown.filter((g) => g.id !== id)) });
-      await storageProvider().deleteGroup(id);
+      try {
+        await storageProvider().deleteGroup(id);
+      } catch (error) {
+        // the group is still stored: show it again
+        if (shown) set({ value: AsyncValue.data(shown) });
+        throw error;
+      }
       await get().reload();
       await connectionProvider.getState().reload();
       scheduleSync();
