@@ -53,7 +53,7 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
     const page = await context.newPage();
     await page.goto(host.host.server.url);
-    await page.getByRole('button', { name: en.tourStart }).click();
+    await page.getByRole('button', { name: en.tourSkip }).click();
     await page.getByRole('button', { name: en.loginOfflineContinue }).click();
     const list = page.getByTestId('home-tab-0');
     await list

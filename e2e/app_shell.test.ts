@@ -100,7 +100,7 @@ describe('the app shell in Chromium through the host', () => {
     const en = new AppLocalizationsEn();
 
     await page.getByTestId('onboarding-screen').waitFor();
-    await page.getByRole('button', { name: en.tourStart }).click();
+    await page.getByRole('button', { name: en.tourSkip }).click();
     await page.getByTestId('login-screen').waitFor();
     await page.getByRole('button', { name: en.loginOfflineContinue }).click();
     await page.getByTestId('home-shell').waitFor();

@@ -131,7 +131,11 @@ export function GroupSheet({ l10n, close }: { l10n: AppLocalizations; close: () 
         <Typography sx={{ ...textStyles.bodyLarge, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {group.name}
         </Typography>
-        <IconButton aria-label={l10n.commonDelete} title={l10n.commonDelete} onClick={() => void remove(group)}>
+        <IconButton
+          aria-label={l10n.commonDelete}
+          title={l10n.commonDelete}
+          onClick={() => void remove(group)}
+        >
           <Icon name="delete" size={22} tint={AppColors.muted} />
         </IconButton>
       </Box>
@@ -188,7 +192,11 @@ export function GroupSheet({ l10n, close }: { l10n: AppLocalizations; close: () 
             '&.Mui-disabled': { bgcolor: withOpacity(AppColors.accent, 0.45) },
           }}
         >
-          {busy ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.inkOnAccent }} /> : l10n.groupAdd}
+          {busy ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: AppColors.inkOnAccent }} />
+          ) : (
+            l10n.groupAdd
+          )}
         </Button>
       </Box>
       <Typography

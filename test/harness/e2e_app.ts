@@ -91,7 +91,7 @@ export async function startE2eApp(): Promise<E2eApp> {
       }
       const page = await context.newPage();
       await page.goto(host.host.server.url);
-      await page.getByRole('button', { name: en.tourStart }).click();
+      await page.getByRole('button', { name: en.tourSkip }).click();
       await page.getByRole('button', { name: en.loginOfflineContinue }).click();
       await page.getByTestId('home-shell').waitFor();
       return { context, page };
