@@ -1,0 +1,211 @@
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NodeHttpClient } from '../../host/net_services';
+import { startTestBackend, type TestBackend } from '../../test/harness/http_backend';
+import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
+import { AuthMode, UserProfile } from '../models/user';
+import { AsyncValue } from '../providers/async_value';
+import { createAnnouncementProvider } from '../providers/announcement_provider';
+import { authProvider, AuthState } from '../providers/auth_provider';
+import { Announcement, AnnouncementService } from './announcement_service';
+import { AuthKeys } from './auth_service';
+
+interface Received {
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+const received: Received[] = [];
+let answer: (res: ServerResponse) => void;
+let backend: TestBackend;
+let p: ShellPlatform;
+
+beforeAll(async () => {
+  backend = await startTestBackend((req, _body, res) => {
+    received.push({ path: req.url ?? '', headers: req.headers });
+    answer(res);
+  });
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  received.length = 0;
+  answer = json({ announcements: [] });
+  p = installShellPlatform({ http: new NodeHttpClient() });
+});
+
+function json(body: unknown, status = 200) {
+  return (res: ServerResponse) =>
+    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+}
+
+const fetchList = (token: string | null = null) =>
+  new AnnouncementService().fetchAnnouncements(token, backend.base);
+const titles = (list: Announcement[]) => list.map((a) => a.title);
+const item = (title: string, extra: Record<string, unknown> = {}) => ({
+  id: title,
+  title,
+  content: `about ${title}`,
+  publishedAt: Date.UTC(2024, 0, 1),
+  ...extra,
+});
+
+describe('AnnouncementService.fetchAnnouncements', () => {
+  it('reads the list newest first, with its texts, dates and marks', async () => {
+    const march2023 = new Date(2023, 2, 7, 9, 5).getTime();
+    answer = json({
+      announcements: [
+        item('old', { publishedAt: march2023, isImportant: null }),
+        item('new', { publishedAt: '2024-05-01T10:00:00Z', isImportant: true }),
+        { title: null, content: null, publishedAt: '2023-12-24' },
+      ],
+    });
+    const list = await fetchList();
+    expect(list).toEqual([
+      new Announcement('new', 'about new', new Date(Date.UTC(2024, 4, 1, 10)), true),
+      new Announcement('', '', new Date(2023, 11, 24), false),
+      new Announcement('old', 'about old', new Date(march2023), false),
+    ]);
+    expect(received).toEqual([{ path: '/api/announcements', headers: expect.anything() }]);
+  });
+
+  it.each([
+    ['an empty list', { announcements: [] }],
+    ['an empty object', {}],
+    ['JSON null', null],
+    ['a null list', { announcements: null }],
+    ['a list that is an object', { announcements: {} }],
+    ['a body that is an array', [item('a')]],
+    ['a second element whose id is a number', { announcements: [item('a'), item('b', { id: 7 })] }],
+    ['"isImportant" given as text', { announcements: [item('a', { isImportant: 'true' })] }],
+    ['a title that is a number', { announcements: [item('a', { title: 1 })] }],
+    ['a date beyond the representable range', { announcements: [item('a', { publishedAt: 8.64e15 + 1 })] }],
+  ])('gives no announcements for %s', async (_, body) => {
+    answer = json(body);
+    expect(await fetchList()).toEqual([]);
+  });
+
+  it('skips elements that are not objects and keeps the others', async () => {
+    answer = json({ announcements: [1, item('a'), 'text', null, [item('b')], item('c')] });
+    expect(titles(await fetchList())).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['an expired token', 401],
+    ['a server fault', 500],
+  ])('gives no announcements for %s', async (_, status) => {
+    answer = json({ announcements: [item('a')] }, status);
+    expect(await fetchList()).toEqual([]);
+  });
+
+  it('gives no announcements for a body that is not JSON, no server, or a time-out', async () => {
+    answer = (res) => res.writeHead(200).end('<html>');
+    expect(await fetchList()).toEqual([]);
+    expect(await new AnnouncementService().fetchAnnouncements(null, 'http://127.0.0.1:1')).toEqual([]);
+    const limits: number[] = [];
+    p.http = {
+      request: async (req) => {
+        limits.push(req.timeoutMs);
+        throw Object.assign(new Error('timed out'), { name: 'TimeoutError' });
+      },
+    };
+    expect(await fetchList()).toEqual([]);
+    expect(limits).toEqual([8000]);
+  });
+
+  it.each([
+    ['a stored token', 'tok-1', 'Bearer tok-1'],
+    // the header's trailing blank does not survive HTTP
+    ['an empty stored token', '', 'Bearer'],
+    ['no token', null, undefined],
+  ])('sends %s as it is', async (_, token, header) => {
+    await fetchList(token);
+    expect(received[0].headers.authorization).toBe(header);
+  });
+});
+
+describe('the publication date', () => {
+  const now = Date.now();
+  it.each<[string, unknown, number | 'now']>([
+    ['milliseconds', Date.UTC(2023, 5, 1, 12), Date.UTC(2023, 5, 1, 12)],
+    ['a date alone, in local time', '2026-03-07', new Date(2026, 2, 7).getTime()],
+    ['a local date and time with a space', '2026-03-07 09:05', new Date(2026, 2, 7, 9, 5).getTime()],
+    ['UTC with seconds and a fraction', '2026-03-07T09:05:30.250Z', Date.UTC(2026, 2, 7, 9, 5, 30, 250)],
+    ['an offset', '2026-03-07T09:05+02:00', Date.UTC(2026, 2, 7, 7, 5)],
+    ['the basic form', '20260307T0905Z', Date.UTC(2026, 2, 7, 9, 5)],
+    ['a text that is no date', 'next Tuesday', 'now'],
+    ['a number that is no integer', 1.5, 'now'],
+    ['a boolean', true, 'now'],
+    ['an object', { at: 1 }, 'now'],
+    ['nothing', undefined, 'now'],
+  ])('reads %s', (_, publishedAt, expected) => {
+    const at = Announcement.fromJson({ publishedAt }).publishedAt.getTime();
+    if (expected === 'now') expect(Math.abs(at - now)).toBeLessThan(60_000);
+    else expect(at).toBe(expected);
+  });
+
+  it('dates an announcement without a date now, before every past one', async () => {
+    answer = json({ announcements: [item('past'), { id: null, title: 'undated' }] });
+    expect(titles(await fetchList())).toEqual(['undated', 'past']);
+  });
+});
+
+describe('the announcements holder', () => {
+  const profile = (mode: AuthMode, endpoint: string | null) =>
+    new UserProfile('u1', 'a@b.example', null, null, mode, endpoint);
+
+  async function watch(user: UserProfile | null, official = backend.base) {
+    if (user) p.secureStore.entries.set(AuthKeys.user, JSON.stringify(user.toJson()));
+    p.secureStore.entries.set(AuthKeys.accessToken, 'tok-9');
+    authProvider.reset();
+    await new Promise<void>((resolve) => {
+      const stop = authProvider.subscribe(() => (stop(), resolve()));
+      authProvider.getState();
+    });
+    answer = json({ announcements: [item('hello')] });
+    const holder = createAnnouncementProvider(() => ({
+      fetchAnnouncements: (token, base) =>
+        new AnnouncementService().fetchAnnouncements(token, base ?? official),
+    }));
+    const stop = holder.subscribe(() => {});
+    await expect.poll(() => holder.getState().value.status).toBe('data');
+    return { holder, stop };
+  }
+
+  it("fetches a custom server's announcements from that server with the stored token", async () => {
+    const custom = await startTestBackend((req, _body, res) => {
+      received.push({ path: `custom${req.url}`, headers: req.headers });
+      json({ announcements: [item('from custom')] })(res);
+    });
+    try {
+      const { holder, stop } = await watch(profile(AuthMode.custom, custom.base));
+      expect(titles(AsyncValue.valueOf(holder.getState().value)!)).toEqual(['from custom']);
+      expect(received.map((r) => [r.path, r.headers.authorization])).toEqual([
+        ['custom/api/announcements', 'Bearer tok-9'],
+      ]);
+      stop();
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('fetches again on every new auth state while watched, and not once nothing watches', async () => {
+    const { holder, stop } = await watch(profile(AuthMode.official, null));
+    expect(received).toHaveLength(1);
+    authProvider.setState({ value: AsyncValue.data(new AuthState(null)) });
+    await expect.poll(() => received.length).toBe(2);
+    stop();
+    expect(holder.getState().value.status).toBe('loading');
+    authProvider.setState({ value: AsyncValue.data(new AuthState(profile(AuthMode.official, null))) });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received).toHaveLength(2);
+  });
+
+  it('fails when the stored token cannot be read', async () => {
+    const { holder, stop } = await watch(null);
+    p.secureStore.failing = true;
+    authProvider.setState({ value: AsyncValue.data(new AuthState(null)) });
+    await expect.poll(() => holder.getState().value.status).toBe('error');
+    stop();
+  });
+});
