@@ -4,6 +4,10 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 export interface MessageOptions {
   /** Text colour; the theme's text colour when not given. */
   color?: string;
+  /** Font weight; the theme's when not given. */
+  weight?: number;
+  /** How long it stays; `messageDurationMs` when not given. */
+  durationMs?: number;
 }
 
 /** Snack bars at the bottom of the screen, one at a time; later ones wait their turn. */
@@ -13,10 +17,9 @@ export interface Messenger {
   hideCurrent(): void;
 }
 
-interface Message {
+interface Message extends MessageOptions {
   id: number;
   text: string;
-  color?: string;
 }
 
 const MessengerContext = createContext<Messenger | null>(null);
@@ -43,7 +46,7 @@ export function MessengerHost({ children }: { children?: ReactNode }) {
   hasCurrent.current = current !== undefined;
 
   const show = useCallback((text: string, options: MessageOptions = {}) => {
-    const message = { id: nextId.current++, text, color: options.color };
+    const message = { id: nextId.current++, text, ...options };
     setQueue((q) => [...q, message]);
   }, []);
   const hideCurrent = useCallback(() => {
@@ -58,7 +61,7 @@ export function MessengerHost({ children }: { children?: ReactNode }) {
         <Snackbar
           key={current.id}
           open={open}
-          autoHideDuration={messageDurationMs}
+          autoHideDuration={current.durationMs ?? messageDurationMs}
           sx={{
             bottom: {
               xs: `calc(var(${BOTTOM_BAR_VAR}, 0px) + 8px)`,
@@ -78,7 +81,7 @@ export function MessengerHost({ children }: { children?: ReactNode }) {
           }}
         >
           <SnackbarContent
-            message={<span style={current.color ? { color: current.color } : undefined}>{current.text}</span>}
+            message={<span style={{ color: current.color, fontWeight: current.weight }}>{current.text}</span>}
           />
         </Snackbar>
       )}
