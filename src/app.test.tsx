@@ -81,7 +81,7 @@ describe('start-up', () => {
   it('leaves the tour for the sign-in screen at once, then signs in offline to the tabs', async () => {
     await launch();
     await screen.findByTestId(testIds.tour);
-    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.getByTestId(testIds.login)).toBeTruthy();
     expect(p.secureStore.entries.get(flagKey)).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Continue Offline' }));
@@ -93,7 +93,7 @@ describe('start-up', () => {
     await launch();
     await screen.findByTestId(testIds.tour);
     p.secureStore.failing = true;
-    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.getByTestId(testIds.login)).toBeTruthy();
   });
 

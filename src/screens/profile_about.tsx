@@ -72,6 +72,8 @@ function LangSheet({ l10n, close }: { l10n: AppLocalizations; close: () => void 
   const current = languageIndexOf(locale);
   return (
     <Box
+      role="dialog"
+      aria-label={l10n.langSheetTitle}
       sx={{
         bgcolor: AppColors.panel,
         border: `1px solid ${AppColors.line}`,
@@ -88,7 +90,7 @@ function LangSheet({ l10n, close }: { l10n: AppLocalizations; close: () => void 
       <Typography component="h2" sx={{ ...textStyles.titleLarge, fontWeight: 700, px: 2.5, pb: 1 }}>
         {l10n.langSheetTitle}
       </Typography>
-      <Box role="listbox" aria-label={l10n.langSheetTitle} sx={{ overflowY: 'auto', minHeight: 0 }}>
+      <Box role="listbox" sx={{ overflowY: 'auto', minHeight: 0 }}>
         {languageList.map((entry, i) => (
           <ButtonBase
             key={entry.name(l10n)}

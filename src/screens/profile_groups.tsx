@@ -150,7 +150,7 @@ export function GroupSheet({ l10n, close }: { l10n: AppLocalizations; close: () 
         : l10n.groupNameRule(groupNameMaxLength);
 
   return (
-    <SheetPanel bottomInset={keyboard + 24} onDragDismiss={() => close()}>
+    <SheetPanel label={l10n.groupSheetTitle} bottomInset={keyboard + 24} onDragDismiss={() => close()}>
       <Typography component="h2" sx={{ ...textStyles.titleLarge, fontWeight: 700 }}>
         {l10n.groupSheetTitle}
       </Typography>
