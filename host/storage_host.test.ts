@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageSide, startStorageHost, type StorageHost } from '../test/harness/storage_host';
 import { useMemoryPlatform } from '../test/harness/memory_platform';
 import { tempDir } from '../test/harness/temp_dir';
-import { ConnectionItem } from '../src/models/connection';
+import { ConnectionGroup, ConnectionItem } from '../src/models/connection';
+import { ScriptItem, ScriptKind } from '../src/models/script';
 import { SshKey } from '../src/models/ssh_key';
 import { DateTime } from '../src/models/date_time';
 import type { HostLink } from '../src/platform/web/host_link';
@@ -84,5 +85,55 @@ describe('the store through the host socket', () => {
       'whole milliseconds',
     );
     expect(await host.store.getGroups()).toEqual([]);
+  });
+
+  it('saves a batch from the page in one call, records whole and in order, and refuses a malformed one', async () => {
+    const { store } = pageSide(link);
+    const connections = Array.from(
+      { length: 300 },
+      (_, i) =>
+        new ConnectionItem({
+          id: `b${i}`,
+          name: `batch-${i}`,
+          host: 'h',
+          port: 22,
+          username: 'u',
+          domain: null,
+        }),
+    );
+    await store.saveRecords([
+      { type: 'group', record: new ConnectionGroup('bg', 'Batch') },
+      ...connections.slice(0, 150).map((record) => ({ type: 'connection' as const, record, at: 11 })),
+      {
+        type: 'script',
+        record: new ScriptItem({ id: 'bs', name: 'batch', language: 'bash', category: ScriptKind.custom }),
+      },
+      ...connections.slice(150).map((record) => ({ type: 'connection' as const, record })),
+      // a later save of the same id in the same batch wins
+      { type: 'group', record: new ConnectionGroup('bg', 'Batch, renamed'), at: 12 },
+    ]);
+    const stored = (await host.store.getConnections()).filter((c) => c.id.startsWith('b'));
+    expect(stored.map((c) => c.toMap())).toEqual(
+      connections.map((c) => c.toMap()).sort((a, b) => (String(a.name) < String(b.name) ? -1 : 1)),
+    );
+    expect((await host.store.rowById('connections', 'b3'))?.updated_at).toBe(11);
+    expect(await host.store.rowById('groups', 'bg')).toEqual({
+      id: 'bg',
+      name: 'Batch, renamed',
+      updated_at: 12,
+    });
+    expect(await host.store.rowById('scripts', 'bs')).toMatchObject({ name: 'batch' });
+
+    const run = { type: 'group', keys: ['id', 'name'], rows: [['x1', 'one']], at: [null] };
+    for (const [bad, message] of [
+      [[run, { ...run, type: 'sqlite_master' }], 'Unknown entity type'],
+      [[run, { ...run, rows: [['x2', 'two', 'extra']] }], 'wrong number of values'],
+      [[run, { ...run, rows: [['x2', 7]] }], '"name" must be text'],
+      [[run, { ...run, at: ['now'] }], 'whole milliseconds'],
+      [[{ ...run, at: [] }], 'change time'],
+    ] as const) {
+      await expect(link.invoke('storage', 'saveRecords', bad), message).rejects.toThrow(message);
+    }
+    expect(await host.store.rowById('groups', 'x1')).toBeNull();
   });
 });

@@ -47,6 +47,19 @@ export interface SaveOptions {
   at?: number | null;
 }
 
+/**
+ * One record of a batch save: its entity type, the record, and the change time to stamp (a pulled
+ * record's own; now when absent).
+ */
+export type RecordSave =
+  | { type: 'group'; record: ConnectionGroup; at?: number | null }
+  | { type: 'ssh_key'; record: SshKey; at?: number | null }
+  | { type: 'jump_host'; record: JumpHost; at?: number | null }
+  | { type: 'connection'; record: ConnectionItem; at?: number | null }
+  | { type: 'tunnel'; record: Tunnel; at?: number | null }
+  | { type: 'note'; record: Note; at?: number | null }
+  | { type: 'script'; record: ScriptItem; at?: number | null };
+
 export interface DeleteOptions {
   /** Leave a mark for sync to push; sync itself passes false. Default true. */
   tombstone?: boolean;
@@ -63,6 +76,11 @@ export interface LocalStore {
   insertTunnel(tunnel: Tunnel, at: number | null): Promise<void>;
   upsertNote(note: Note, at: number | null): Promise<void>;
   updateScriptLastRun(id: string, lastRun: string): Promise<void>;
+  /**
+   * Saves many records in one transaction, in order, each as its own save would (`insertConnection`,
+   * `insertTunnel`, ... with its `at`); when one fails, none is written.
+   */
+  saveRecords(saves: readonly RecordSave[]): Promise<void>;
 
   getConnections(): Promise<ConnectionItem[]>;
   getGroups(): Promise<ConnectionGroup[]>;

@@ -9,7 +9,7 @@ import { ScriptItem } from '../models/script';
 import { SshKey } from '../models/ssh_key';
 import { Tunnel } from '../models/tunnel';
 import type { SqlDatabase } from '../platform/sql_database';
-import type { ItemTable } from './local_store';
+import type { ItemTable, RecordSave } from './local_store';
 import { StorageService } from './storage_service';
 
 let dir: { path: string; remove(): Promise<void> };
@@ -168,6 +168,95 @@ describe('local-only switches', () => {
     await s.insertConnection(conn('c', { localOnly: true }));
     await expect(s.updateConnection(conn('c'))).rejects.toThrow('disk I/O error');
     expect((await s.getConnections())[0].localOnly).toBe(true);
+  });
+});
+
+describe('batch saves', () => {
+  /** Every row of every item table and every mark, for comparing two stores. */
+  async function contents(store: StorageService) {
+    const d = await store.db;
+    const tables = ['groups', 'ssh_keys', 'jump_hosts', 'connections', 'tunnels', 'notes', 'scripts'];
+    return {
+      rows: tables.map((t) => d.all(`SELECT * FROM ${t} ORDER BY id`)),
+      marks: d.all('SELECT * FROM sync_tombstones ORDER BY entity_type, entity_id'),
+    };
+  }
+
+  it('writes each record as its own save would: stamps, local-only switches and their marks', async () => {
+    const before = async (store: StorageService) => {
+      await store.insertConnection(conn('c'));
+      await store.insertSshKey(key('k', true));
+      await store.insertTunnel(tunnel('t', 'c'), 5);
+    };
+    const saves: RecordSave[] = [
+      { type: 'group', record: new ConnectionGroup('g', 'Group') },
+      { type: 'connection', record: conn('c', { localOnly: true, groupId: 'g' }) },
+      { type: 'ssh_key', record: key('k', false), at: 42 },
+      { type: 'connection', record: conn('d', { keyId: 'k' }), at: 7 },
+      { type: 'jump_host', record: jump('j', 'k') },
+      { type: 'note', record: note('n', 'd'), at: null },
+      {
+        type: 'script',
+        record: new ScriptItem({ id: 's', name: 's', language: 'bash', category: 'custom' }),
+        at: 9,
+      },
+      { type: 'tunnel', record: tunnel('t', 'c'), at: 6 },
+    ];
+    const other = new StorageService(openSqliteDatabase, path.join(dir.path, 'one-by-one.db'));
+    try {
+      await before(s);
+      await before(other);
+      now = 2_000;
+      await s.saveRecords(saves);
+      for (const save of saves) {
+        const at = save.at ?? null;
+        if (save.type === 'group') await other.insertGroup(save.record, { at });
+        if (save.type === 'connection') await other.insertConnection(save.record, { at });
+        if (save.type === 'ssh_key') await other.insertSshKey(save.record, { at });
+        if (save.type === 'jump_host') await other.insertJumpHost(save.record, { at });
+        if (save.type === 'note') await other.upsertNote(save.record, at);
+        if (save.type === 'script') await other.insertScript(save.record, { at });
+        if (save.type === 'tunnel') await other.insertTunnel(save.record, at);
+      }
+      const batched = await contents(s);
+      expect(batched).toEqual(await contents(other));
+      // The connection's switch to local-only marked it and its tunnel; the key's came with a time and did not.
+      expect(batched.marks).toEqual([
+        { entity_type: 'connection', entity_id: 'c', deleted_at: 2_000 },
+        { entity_type: 'tunnel', entity_id: 't', deleted_at: 2_000 },
+      ]);
+      expect([
+        await stamp('ssh_keys', 'k'),
+        await stamp('connections', 'd'),
+        await stamp('notes', 'n'),
+      ]).toEqual([42, 7, 2_000]);
+    } finally {
+      other.close();
+    }
+  });
+
+  it('writes nothing when one record of the batch fails', async () => {
+    await s.insertConnection(conn('c', { name: 'kept' }));
+    (await db()).exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON scripts WHEN NEW.id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      s.saveRecords([
+        { type: 'connection', record: conn('c', { name: 'changed', localOnly: true }) },
+        { type: 'group', record: new ConnectionGroup('g', 'Group') },
+        {
+          type: 'script',
+          record: new ScriptItem({ id: 'bad', name: 'bad', language: 'bash', category: 'custom' }),
+        },
+      ]),
+    ).rejects.toThrow('refused');
+    expect((await s.getConnections()).map((c) => [c.name, c.localOnly])).toEqual([['kept', false]]);
+    expect(await s.getGroups()).toEqual([]);
+    expect(await tombstones()).toEqual([]);
+    await expect(
+      s.saveRecords([{ type: 'group', record: new ConnectionGroup('g', 'G'), at: 1.5 }]),
+    ).rejects.toThrow('whole milliseconds');
+    expect(await s.getGroups()).toEqual([]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type EntityType,
   type ItemTable,
   type LocalStore,
+  type RecordSave,
   type SaveOptions,
   type StoredRow,
   type Tombstone,
@@ -255,6 +256,30 @@ function localOnlyChanged(
   }
 }
 
+function checkSave(save: RecordSave): void {
+  if (!entityTables.has(save.type)) throw new Error(`Unknown entity type ${JSON.stringify(save.type)}`);
+  if (save.at !== null && save.at !== undefined) requireTime(save.at, 'at');
+}
+
+/**
+ * Writes one record; the caller runs it in a transaction. A local save of a connection or key (no `at`)
+ * that flips its local-only flag also records the switch.
+ */
+function saveRecord(db: SqlDatabase, save: RecordSave): void {
+  const at = save.at ?? null;
+  const now = nowMs();
+  const map = save.record.toMap();
+  if (save.type !== 'connection' && save.type !== 'ssh_key') {
+    upsert(db, entityTables.get(save.type)!, map, at ?? now);
+    return;
+  }
+  const table = save.type === 'connection' ? 'connections' : 'ssh_keys';
+  const { id, localOnly } = save.record;
+  const before = at === null ? localOnlyOf(db, table, id) : null;
+  upsert(db, table, map, at ?? now);
+  if (before !== null && before !== localOnly) localOnlyChanged(db, save.type, id, localOnly, now);
+}
+
 /**
  * The local store over the SQLite file. Opens the file on first use and keeps
  * it open; creates or upgrades it to the current schema on the way.
@@ -361,71 +386,46 @@ export class StorageService implements LocalStore {
   }
 
   async _saveConnection(connection: ConnectionItem, at: number | null): Promise<void> {
-    await this._saveLocalOnlyItem(
-      'connections',
-      'connection',
-      connection.id,
-      connection.localOnly,
-      connection.toMap(),
-      at,
-    );
+    await this._save({ type: 'connection', record: connection, at });
   }
 
   async insertSshKey(key: SshKey, options: SaveOptions = {}): Promise<void> {
-    await this._saveLocalOnlyItem(
-      'ssh_keys',
-      'ssh_key',
-      key.id,
-      key.localOnly,
-      key.toMap(),
-      options.at ?? null,
-    );
-  }
-
-  /** A local edit that flips the flag records the switch, in the same transaction as the row. */
-  private async _saveLocalOnlyItem(
-    table: 'connections' | 'ssh_keys',
-    type: 'connection' | 'ssh_key',
-    id: string,
-    localOnly: boolean,
-    map: RecordMap,
-    at: number | null,
-  ): Promise<void> {
-    if (at !== null) requireTime(at, 'at');
-    const db = await this.db;
-    db.transaction(() => {
-      const now = nowMs();
-      const before = localOnlyOf(db, table, id);
-      upsert(db, table, map, at ?? now);
-      if (at === null && before !== null && before !== localOnly)
-        localOnlyChanged(db, type, id, localOnly, now);
-    });
+    await this._save({ type: 'ssh_key', record: key, at: options.at ?? null });
   }
 
   async insertJumpHost(host: JumpHost, options: SaveOptions = {}): Promise<void> {
-    await this._upsert('jump_hosts', host.toMap(), options.at ?? null);
+    await this._save({ type: 'jump_host', record: host, at: options.at ?? null });
   }
 
   async insertGroup(group: ConnectionGroup, options: SaveOptions = {}): Promise<void> {
-    await this._upsert('groups', group.toMap(), options.at ?? null);
+    await this._save({ type: 'group', record: group, at: options.at ?? null });
   }
 
   async insertScript(script: ScriptItem, options: SaveOptions = {}): Promise<void> {
-    await this._upsert('scripts', script.toMap(), options.at ?? null);
+    await this._save({ type: 'script', record: script, at: options.at ?? null });
   }
 
   async insertTunnel(tunnel: Tunnel, at: number | null): Promise<void> {
-    await this._upsert('tunnels', tunnel.toMap(), at);
+    await this._save({ type: 'tunnel', record: tunnel, at });
   }
 
   async upsertNote(note: Note, at: number | null): Promise<void> {
-    await this._upsert('notes', note.toMap(), at);
+    await this._save({ type: 'note', record: note, at });
   }
 
-  private async _upsert(table: ItemTable, map: RecordMap, at: number | null): Promise<void> {
-    if (at !== null) requireTime(at, 'at');
+  async saveRecords(saves: readonly RecordSave[]): Promise<void> {
+    for (const save of saves) checkSave(save);
+    if (saves.length === 0) return;
     const db = await this.db;
-    upsert(db, table, map, at ?? nowMs());
+    db.transaction(() => {
+      for (const save of saves) saveRecord(db, save);
+    });
+  }
+
+  private async _save(save: RecordSave): Promise<void> {
+    checkSave(save);
+    const db = await this.db;
+    db.transaction(() => saveRecord(db, save));
   }
 
   /** Changes "last_run" only; the row's change time stays, so a run is never pushed. */

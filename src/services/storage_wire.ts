@@ -6,10 +6,13 @@ import { ScriptItem } from '../models/script';
 import { SshKey } from '../models/ssh_key';
 import { Tunnel } from '../models/tunnel';
 import {
+  entityTables,
   setLocalStore,
   type DeleteOptions,
+  type EntityType,
   type ItemTable,
   type LocalStore,
+  type RecordSave,
   type SaveOptions,
   type StoredRow,
   type Tombstone,
@@ -26,6 +29,17 @@ export interface RowTable {
 }
 
 /**
+ * A run of records of one entity type in a batch save, as it crosses the socket: the column names once,
+ * one value array per record, and each record's change time (null: now).
+ */
+export interface RecordSaveRun {
+  type: EntityType;
+  keys: string[];
+  rows: unknown[][];
+  at: (number | null)[];
+}
+
+/**
  * The store's operations as the page calls them through the socket: records
  * travel in their map form and are rebuilt on each side. No SQL crosses.
  */
@@ -39,6 +53,8 @@ export interface StorageWire {
   insertTunnel(map: InputMap, at: number | null): Promise<void>;
   upsertNote(map: InputMap, at: number | null): Promise<void>;
   updateScriptLastRun(id: string, lastRun: string): Promise<void>;
+  /** Every run's records in one transaction, in order. */
+  saveRecords(runs: RecordSaveRun[]): Promise<void>;
   getConnections(): Promise<RowTable>;
   getGroups(): Promise<RowTable>;
   getJumpHosts(): Promise<RowTable>;
@@ -75,6 +91,7 @@ export const storageWireMethods = [
   'insertTunnel',
   'upsertNote',
   'updateScriptLastRun',
+  'saveRecords',
   'getConnections',
   'getGroups',
   'getJumpHosts',
@@ -141,6 +158,68 @@ function fromTable<T>(table: RowTable, build: (map: InputMap) => T): T[] {
   });
 }
 
+const recordBuilders: {
+  [T in RecordSave['type']]: (map: InputMap) => Extract<RecordSave, { type: T }>['record'];
+} = {
+  group: ConnectionGroup.fromMap,
+  ssh_key: SshKey.fromMap,
+  jump_host: JumpHost.fromMap,
+  connection: ConnectionItem.fromMap,
+  tunnel: Tunnel.fromMap,
+  note: Note.fromMap,
+  script: ScriptItem.fromMap,
+};
+
+/** Consecutive records of one type, with the same columns, travel as one run. */
+function toRuns(saves: readonly RecordSave[]): RecordSaveRun[] {
+  const runs: RecordSaveRun[] = [];
+  let run: RecordSaveRun | null = null;
+  for (const save of saves) {
+    const m = save.record.toMap();
+    if (!run || run.type !== save.type || !hasKeys(m, run.keys)) {
+      run = { type: save.type, keys: Object.keys(m), rows: [], at: [] };
+      runs.push(run);
+    }
+    run.rows.push(Object.values(m));
+    run.at.push(save.at ?? null);
+  }
+  return runs;
+}
+
+function hasKeys(m: RecordMap, keys: readonly string[]): boolean {
+  let count = 0;
+  for (const k in m) {
+    if (k !== keys[count++]) return false;
+  }
+  return count === keys.length;
+}
+
+function fromRuns(value: unknown): RecordSave[] {
+  if (!Array.isArray(value)) throw new TypeError('A list of record runs is required');
+  const saves: RecordSave[] = [];
+  for (const run of value as Partial<RecordSaveRun>[]) {
+    const type = run?.type;
+    if (typeof type !== 'string' || !entityTables.has(type as EntityType))
+      throw new TypeError(`Unknown entity type ${JSON.stringify(type)}`);
+    const { keys, rows, at: times } = run;
+    if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
+      throw new TypeError('Column names must be text');
+    if (!Array.isArray(rows) || !Array.isArray(times) || times.length !== rows.length)
+      throw new TypeError('Each record needs its values and its change time');
+    const build = recordBuilders[type as EntityType] as (map: InputMap) => RecordSave['record'];
+    // One map object serves every row (a record copies what it reads); no prototype, whatever the names.
+    const m = Object.create(null) as Record<string, unknown>;
+    for (let i = 0; i < rows.length; i++) {
+      const values = rows[i];
+      if (!Array.isArray(values) || values.length !== keys.length)
+        throw new TypeError('A record has the wrong number of values');
+      for (let k = 0; k < keys.length; k++) m[keys[k]] = values[k];
+      saves.push({ type, record: build(m), ...at(times[i]) } as RecordSave);
+    }
+  }
+  return saves;
+}
+
 /** The host side: checks what the page sends and calls the store. */
 export function storageWireService(store: LocalStore): StorageWire {
   return {
@@ -154,6 +233,7 @@ export function storageWireService(store: LocalStore): StorageWire {
     upsertNote: async (m, t) => store.upsertNote(Note.fromMap(map(m)), at(t).at ?? null),
     updateScriptLastRun: async (id, lastRun) =>
       store.updateScriptLastRun(text(id, 'id'), text(lastRun, 'lastRun')),
+    saveRecords: async (runs) => store.saveRecords(fromRuns(runs)),
     getConnections: async () => toTable(await store.getConnections()),
     getGroups: async () => toTable(await store.getGroups()),
     getJumpHosts: async () => toTable(await store.getJumpHosts()),
@@ -220,6 +300,10 @@ export class RemoteStorage implements LocalStore {
 
   updateScriptLastRun(id: string, lastRun: string): Promise<void> {
     return this._wire.updateScriptLastRun(id, lastRun);
+  }
+
+  saveRecords(saves: readonly RecordSave[]): Promise<void> {
+    return this._wire.saveRecords(toRuns(saves));
   }
 
   async getConnections(): Promise<ConnectionItem[]> {
