@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from '../host/app_host';
-import { launchBrowser, openPhonePage } from '../test/harness/browser';
+import { launchBrowser } from '../test/harness/browser';
 import { tempDir } from '../test/harness/temp_dir';
 
 let browser: Browser;
@@ -46,12 +46,22 @@ describe('the host and its page', () => {
   it('prints its address, serves the app, which reaches the host, and ends cleanly', async () => {
     const home = await tempDir('vestamar-home-');
     const cli = await startCli(home.path);
-    const { context, page } = await openPhonePage(browser, cli.url);
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    await page.goto(cli.url);
     await expect(page.title()).resolves.toBe('Vestamar');
     // the tour shows only after the page read its flag from the secure store through the socket
     await page.getByTestId('onboarding-screen').waitFor();
     // the token leaves the address bar once the page has it
     expect(page.url()).not.toContain('#t=');
+    // the served page carries no source maps unless a build asks for them
+    const texts = await Promise.all(scripts);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).not.toContain('sourceMappingURL');
     await context.close();
     expect(await cli.stop()).toBe(0);
     await home.remove();

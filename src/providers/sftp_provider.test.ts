@@ -156,8 +156,47 @@ describe('SftpNotifier', () => {
     expect(seen).toEqual([0, null]);
     seen.length = 0;
     await notifier.uploadFile({ name: 'u', size: 65536, read: async () => new Uint8Array() }, '/u');
-    expect(seen.slice(0, 4)).toEqual([0, 0.5, 1, null]);
+    // the piece right after the start waits for the interval; the final count goes at once
+    expect(seen.slice(0, 3)).toEqual([0, 1, null]);
     expect(state().transferProgress).toBeNull();
+  });
+
+  it('passes progress on at most every 100 ms, the latest value late, and nothing after the end', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: Array<[number, number | null]> = [];
+      let report: (d: number, t: number) => void = () => {};
+      const upload = deferred<void>();
+      const { notifier, provider } = setup({
+        uploadFile: vi.fn((_c, _f, _p, onProgress) => {
+          report = onProgress;
+          return upload.promise;
+        }),
+      });
+      notifier.selectConnection(server('a'));
+      await vi.runAllTimersAsync();
+      const start = Date.now();
+      provider.subscribe((s) => seen.push([Date.now() - start, s.state.transferProgress]));
+      const done = notifier.uploadFile({ name: 'u', size: 1000, read: async () => new Uint8Array() }, '/u');
+      for (let t = 10; t <= 250; t += 10) {
+        await vi.advanceTimersByTimeAsync(10);
+        report(t, 1000);
+      }
+      // a value that waits is shown once its interval is over, even when no piece follows
+      await vi.advanceTimersByTimeAsync(100);
+      report(260, 1000);
+      upload.resolve();
+      await done;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(seen.filter(([, p]) => p !== null && p > 0)).toEqual([
+        [100, 0.09],
+        [200, 0.19],
+        [300, 0.25],
+      ]);
+      expect(seen.at(-1)?.[1]).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a transfer clears an earlier error; a failed one leaves its own', async () => {

@@ -39,6 +39,9 @@ export class SftpState {
   }
 }
 
+/** Progress reaches the state at most this often; the final count always does at once. */
+export const PROGRESS_INTERVAL_MS = 100;
+
 export type SftpOperations = Pick<
   SftpService,
   'listDir' | 'deleteFile' | 'deleteDir' | 'downloadFile' | 'uploadFile'
@@ -109,16 +112,14 @@ export class SftpNotifier {
     if (!connection) return null;
     const selection = this._selection;
     this._set(this.state.copyWith({ transferProgress: 0, clearError: true }));
+    const progress = this._progress(selection);
     try {
-      const local = await this._service().downloadFile(
-        connection,
-        remotePath,
-        name,
-        this._progress(selection),
-      );
+      const local = await this._service().downloadFile(connection, remotePath, name, progress.report);
+      progress.stop();
       this._apply(selection, (s) => s.copyWith({ clearProgress: true }));
       return local;
     } catch (error) {
+      progress.stop();
       this._apply(selection, (s) => s.copyWith({ clearProgress: true, error: errorText(error) }));
       return null;
     }
@@ -129,12 +130,15 @@ export class SftpNotifier {
     if (!connection) return;
     const selection = this._selection;
     this._set(this.state.copyWith({ transferProgress: 0, clearError: true }));
+    const progress = this._progress(selection);
     try {
-      await this._service().uploadFile(connection, file, remotePath, this._progress(selection));
+      await this._service().uploadFile(connection, file, remotePath, progress.report);
     } catch (error) {
+      progress.stop();
       this._apply(selection, (s) => s.copyWith({ clearProgress: true, error: errorText(error) }));
       return;
     }
+    progress.stop();
     this._apply(selection, (s) => s.copyWith({ clearProgress: true }));
     if (selection === this._selection) await this.loadDir(this.state.currentPath);
   }
@@ -143,11 +147,41 @@ export class SftpNotifier {
     return dir === '/' ? `/${name}` : `${dir}/${name}`;
   }
 
-  private _progress(selection: object) {
-    return (done: number, total: number) => {
-      if (total <= 0) return;
-      this._apply(selection, (s) => s.copyWith({ transferProgress: done / total }));
+  /**
+   * The progress callback of one transfer: the fraction reaches the state at most every
+   * `PROGRESS_INTERVAL_MS` (the latest one, once the interval is over) and the final count at once.
+   * `stop` drops what is still waiting, before the transfer's end clears the bar.
+   */
+  private _progress(selection: object): { report: (done: number, total: number) => void; stop: () => void } {
+    let last = Date.now();
+    let waiting: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const publish = (fraction: number) => {
+      last = Date.now();
+      waiting = null;
+      this._apply(selection, (s) => s.copyWith({ transferProgress: fraction }));
     };
+    const stop = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      waiting = null;
+    };
+    const report = (done: number, total: number) => {
+      if (total <= 0) return;
+      const fraction = done / total;
+      const due = last + PROGRESS_INTERVAL_MS - Date.now();
+      if (done >= total || due <= 0) {
+        stop();
+        publish(fraction);
+        return;
+      }
+      waiting = fraction;
+      timer ??= setTimeout(() => {
+        timer = null;
+        if (waiting !== null) publish(waiting);
+      }, due);
+    };
+    return { report, stop };
   }
 }
 

@@ -198,6 +198,35 @@ describe('SftpScreen', () => {
     expect(service.uploadFile).toHaveBeenCalledWith(conn, picked, '/new.txt', expect.any(Function));
   });
 
+  it('moves the bar with the progress without redrawing the rows, and a failed upload ends in its error', async () => {
+    let report: (done: number, total: number) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    service.uploadFile.mockImplementationOnce((_c, _f, _p, onProgress) => {
+      report = onProgress;
+      return new Promise((_resolve, reject) => (fail = reject));
+    });
+    show();
+    await select();
+    pickOne.mockResolvedValueOnce({ name: 'big.bin', size: 1000, read: async () => new Uint8Array(0) });
+    fireEvent.click(screen.getByRole('button', { name: 'Upload a file' }));
+    await screen.findByText('Uploading big.bin…');
+    const sizes = vi.spyOn(SftpEntry.prototype, 'displaySize', 'get');
+    for (const done of [250, 500, 750]) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 110));
+        report(done, 1000);
+      });
+      expect(screen.getByLabelText(l10n.sftpTransferProgress).getAttribute('aria-valuenow')).toBe(
+        String(done / 10),
+      );
+    }
+    expect(sizes).not.toHaveBeenCalled();
+    await act(async () => fail(new Error('No space left on device')));
+    await waitFor(() => expect(screen.getByTestId('sftp-snack').textContent).toBe('No space left on device'));
+    expect(screen.getByTestId('sftp-error').textContent).toBe('No space left on device');
+    expect(screen.queryByLabelText(l10n.sftpTransferProgress)).toBeNull();
+  });
+
   it('deletes an entry only after the dialog is confirmed', async () => {
     show();
     await select();

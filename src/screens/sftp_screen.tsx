@@ -16,6 +16,7 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { ConnectionItem } from '../models/connection';
 import { platform } from '../platform';
@@ -115,7 +116,16 @@ export interface SftpScreenProps {
 export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const state = sftpProvider((s) => s.state);
+  // Everything but the transfer's progress, which only the bar watches.
+  const state = sftpProvider(
+    useShallow(({ state: s }) => ({
+      connection: s.connection,
+      currentPath: s.currentPath,
+      entries: s.entries,
+      loading: s.loading,
+      error: s.error,
+    })),
+  );
   const notifier = sftpProvider.getState().notifier;
   const [filter, setFilter] = useState<SftpFilter>('all');
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -300,19 +310,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                 />
               ))}
             </Box>
-            {state.transferProgress !== null && (
-              <LinearProgress
-                variant="determinate"
-                value={Math.min(100, state.transferProgress * 100)}
-                aria-label={l10n.sftpTransferProgress}
-                sx={{
-                  height: 3,
-                  flexShrink: 0,
-                  bgcolor: AppColors.line,
-                  '& .MuiLinearProgress-bar': { bgcolor: AppColors.accent },
-                }}
-              />
-            )}
+            <TransferBar l10n={l10n} />
             {state.error !== null && (
               <Box
                 role="alert"
@@ -412,6 +410,25 @@ SftpScreen.open = (navigator: Navigator, connectionId?: string): Promise<void> =
   navigator
     .push<void>((close) => <SftpScreen connectionId={connectionId} onBack={() => close()} />)
     .then(() => {});
+
+/** The running transfer's progress; re-renders alone as it moves. */
+function TransferBar({ l10n }: { l10n: AppLocalizations }) {
+  const progress = sftpProvider((s) => s.state.transferProgress);
+  if (progress === null) return null;
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={Math.min(100, progress * 100)}
+      aria-label={l10n.sftpTransferProgress}
+      sx={{
+        height: 3,
+        flexShrink: 0,
+        bgcolor: AppColors.line,
+        '& .MuiLinearProgress-bar': { bgcolor: AppColors.accent },
+      }}
+    />
+  );
+}
 
 function Centered({ children }: { children: ReactNode }) {
   return (

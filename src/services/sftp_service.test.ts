@@ -380,6 +380,36 @@ describe('SftpService against OpenSSH', () => {
     expect(listed.map((e) => [e.name, e.size])).toEqual([['up.bin', 70000]]);
   });
 
+  it('reads a large file in blocks of a few MiB, sends them in pieces and fails when the file shrinks', async () => {
+    const bytes = new Uint8Array((4 << 20) + 70_000).map((_, i) => (i * 7) % 251);
+    const reads: Array<[number, number]> = [];
+    const file = picked('big.bin', bytes);
+    const watched = {
+      ...file,
+      read: (offset: number, length: number) => (reads.push([offset, length]), file.read(offset, length)),
+    };
+    let reports = 0;
+    await service.uploadFile(conn(), watched, `${remote}/big.bin`, () => reports++);
+    expect(reads).toEqual([
+      [0, 4 << 20],
+      [4 << 20, 70_000],
+    ]);
+    expect(reports).toBe(Math.ceil(bytes.length / 32_768));
+    expect(new Uint8Array(readFileSync(path.join(remote, 'big.bin'))).every((b, i) => b === bytes[i])).toBe(
+      true,
+    );
+
+    const shrinking = {
+      ...file,
+      read: async (offset: number, length: number) => file.read(offset, offset === 0 ? length : 10),
+    };
+    const before = logins();
+    await expect(service.uploadFile(conn(), shrinking, `${remote}/big.bin`, () => {})).rejects.toThrow(
+      'The local file changed while it was uploaded',
+    );
+    expect(logins()).toBe(before);
+  });
+
   it('uploads an empty file without progress and truncates what was there', async () => {
     put('empty.txt', 'something');
     const progress: number[] = [];

@@ -74,7 +74,9 @@ export interface SftpSshAccess {
 export type ProgressCallback = (done: number, total: number) => void;
 
 const UPLOAD_PIECE = 32_768;
-const UPLOADS_IN_FLIGHT = 16;
+const UPLOADS_IN_FLIGHT = 64;
+/** The picked file is read this much at a time and cut into pieces; the next block is read meanwhile. */
+const UPLOAD_BLOCK = 4 << 20;
 const READ_CHUNK = 196_608;
 const READS_IN_FLIGHT = 32;
 
@@ -221,6 +223,53 @@ function concat(parts: Uint8Array[], total: number): Uint8Array {
   return out;
 }
 
+/**
+ * A picked file in blocks of `UPLOAD_BLOCK` bytes, the next one read while the current one is sent; hands
+ * out pieces as views into the block that holds them. Pieces are asked for in order.
+ */
+class BlockReader {
+  private _start = 0;
+  private _next: Promise<Uint8Array> | null = null;
+
+  constructor(
+    private readonly _file: PickedFile,
+    private _block: Uint8Array,
+    private readonly _read: (work: Promise<Uint8Array>) => Promise<Uint8Array>,
+  ) {
+    this._check(_block, 0);
+    this._prefetch();
+  }
+
+  async piece(from: number, to: number): Promise<Uint8Array> {
+    if (from >= this._start + this._block.length) {
+      const start = this._start + this._block.length;
+      const block = await this._next!;
+      this._check(block, start);
+      this._start = start;
+      this._block = block;
+      this._prefetch();
+    }
+    return this._block.subarray(from - this._start, to - this._start);
+  }
+
+  private _prefetch(): void {
+    const start = this._start + this._block.length;
+    if (start >= this._file.size) {
+      this._next = null;
+      return;
+    }
+    this._next = this._read(this._file.read(start, Math.min(UPLOAD_BLOCK, this._file.size - start)));
+    // A failure is met by the piece that waits for this block, or by nobody once the upload has ended.
+    this._next.catch(() => {});
+  }
+
+  private _check(block: Uint8Array, start: number): void {
+    if (block.length !== Math.min(UPLOAD_BLOCK, this._file.size - start)) {
+      throw mark(localErrors, new Error('The local file changed while it was uploaded'));
+    }
+  }
+}
+
 /** Every SFTP operation of the app, with one SFTP client per saved connection. */
 export class SftpService {
   readonly clients = new Map<string, CachedClient>();
@@ -282,7 +331,7 @@ export class SftpService {
   ): Promise<void> {
     const total = file.size;
     // The local file is read before any connection is made, so an unreadable one fails at once.
-    const first = await this._local(file.read(0, Math.min(UPLOAD_PIECE, total)));
+    const first = await this._local(file.read(0, Math.min(UPLOAD_BLOCK, total)));
     const quiet = new Quiet();
     await quiet.run(() =>
       this._withRetry(connection, (sftp) => this._upload(sftp, file, first, remotePath, onProgress, quiet)),
@@ -573,16 +622,14 @@ export class SftpService {
       (late) => swallow(sftp.closeHandle(late)),
     );
     const writes: Array<{ end: number; done: Promise<void> }> = [];
+    const blocks = new BlockReader(file, first, (work) => this._local(quiet.watch(work)));
     try {
       let offset = 0;
       while (offset < total || writes.length > 0) {
         // Several pieces travel at once; each is reported, in order, once the server has taken it.
         while (offset < total && writes.length < UPLOADS_IN_FLIGHT) {
           const end = Math.min(offset + UPLOAD_PIECE, total);
-          const piece = offset === 0 ? first : await this._local(file.read(offset, end - offset));
-          if (piece.length !== end - offset) {
-            throw mark(localErrors, new Error('The local file changed while it was uploaded'));
-          }
+          const piece = await blocks.piece(offset, end);
           writes.push({ end, done: quiet.watch(sftp.write(handle, offset, piece)) });
           offset = end;
         }
