@@ -40,7 +40,7 @@ export class NodeHttpClient implements HttpClient {
       headers,
       body,
       signal: AbortSignal.timeout(req.timeoutMs),
-      redirect: 'follow',
+      redirect: req.followRedirects === false ? 'manual' : 'follow',
     });
     const text = await response.text();
     const outHeaders: Record<string, string> = {};

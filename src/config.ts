@@ -23,7 +23,11 @@ function setting(name: keyof BuildSettings, envName: string, fallback: string): 
 }
 
 /** The official backend: an origin without a trailing slash. */
-export const kOfficialApiBase = setting('officialApiBase', 'VITE_OFFICIAL_API_BASE', 'https://api.vestamar.app');
+export const kOfficialApiBase = setting(
+  'officialApiBase',
+  'VITE_OFFICIAL_API_BASE',
+  'https://api.vestamar.app',
+);
 
 /** The update server; the manifest is "/updates/android/latest.json" under it. */
 export const kUpdateManifestBase = setting(
@@ -35,3 +39,17 @@ export const kUpdateManifestBase = setting(
 /** The maker's web site: shown and opened exactly as written. */
 export const kSiteBase = setting('siteBase', 'VITE_SITE_BASE', 'https://vestamar.app');
 export const kWebsiteUrl = kSiteBase;
+
+/** Host names and API key pages of the assistant's provider presets. */
+export const kAiProviders = {
+  openai: { host: 'api.openai.com', keyPage: 'https://platform.openai.com/api-keys' },
+  anthropic: { host: 'api.anthropic.com', keyPage: 'https://console.anthropic.com/settings/keys' },
+  deepseek: { host: 'api.deepseek.com', keyPage: 'https://platform.deepseek.com/api_keys' },
+  moonshot: { host: 'api.moonshot.cn', keyPage: 'https://platform.moonshot.cn/console/api-keys' },
+  dashscope: {
+    host: 'dashscope.aliyuncs.com',
+    keyPage: 'https://bailian.console.aliyun.com/?apiKey=1#/api-key',
+  },
+  zhipu: { host: 'open.bigmodel.cn', keyPage: 'https://open.bigmodel.cn/usercenter/apikeys' },
+  siliconflow: { host: 'api.siliconflow.cn', keyPage: 'https://cloud.siliconflow.cn/account/ak' },
+} as const;

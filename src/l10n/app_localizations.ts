@@ -972,6 +972,9 @@ export abstract class AppLocalizations {
   /** "Vestamar AI picks the model for you — there is no list to choose from." */
   abstract get aiErrNoModelList(): string;
 
+  /** "This endpoint must start with https:// — plain http is allowed only for this device's own address (such as 127.0.0.1)." */
+  abstract get aiErrInsecureEndpoint(): string;
+
   /** "AI assistant" */
   abstract get aiTitle(): string;
 

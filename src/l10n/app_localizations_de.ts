@@ -1234,6 +1234,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Vestamar AI wählt das Modell für dich — es gibt keine Liste zur Auswahl.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return 'Dieser Endpunkt muss mit https:// beginnen — unverschlüsseltes http ist nur für die eigene Adresse dieses Geräts erlaubt (etwa 127.0.0.1).';
+  }
+
   get aiTitle(): string {
     return 'KI-Assistent';
   }

@@ -1234,6 +1234,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Vestamar AI picks the model for you — there is no list to choose from.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return "This endpoint must start with https:// — plain http is allowed only for this device's own address (such as 127.0.0.1).";
+  }
+
   get aiTitle(): string {
     return 'AI assistant';
   }

@@ -1234,6 +1234,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Vestamar AI elige el modelo por ti: no hay ninguna lista entre la que elegir.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return 'Este endpoint debe empezar por https://; http sin cifrar solo se admite para la dirección del propio dispositivo (como 127.0.0.1).';
+  }
+
   get aiTitle(): string {
     return 'Asistente de IA';
   }

@@ -1234,6 +1234,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Vestamar AI choisit le modèle pour vous — il n’y a pas de liste où choisir.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return 'Ce point d’accès doit commencer par https:// — le http non chiffré n’est accepté que pour l’adresse de cet appareil (comme 127.0.0.1).';
+  }
+
   get aiTitle(): string {
     return 'Assistant IA';
   }

@@ -1231,6 +1231,10 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'Vestamar AIはモデルを自動で選びます。選択できるモデル一覧はありません。';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return 'このエンドポイントは https:// で始まる必要があります。暗号化されない http はこの端末自身のアドレス（127.0.0.1 など）にのみ使えます。';
+  }
+
   get aiTitle(): string {
     return 'AIアシスタント';
   }

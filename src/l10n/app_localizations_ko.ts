@@ -1231,6 +1231,10 @@ export class AppLocalizationsKo extends AppLocalizations {
     return 'Vestamar AI는 모델을 자동으로 선택합니다. 고를 수 있는 목록이 없습니다.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return '이 엔드포인트는 https://로 시작해야 합니다. 암호화되지 않은 http는 이 기기 자신의 주소(예: 127.0.0.1)에만 허용됩니다.';
+  }
+
   get aiTitle(): string {
     return 'AI 어시스턴트';
   }

@@ -1234,6 +1234,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'A Vestamar AI escolhe o modelo para você — não há lista para escolher.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return 'Este endpoint precisa começar com https:// — http sem criptografia só é aceito para o endereço do próprio aparelho (como 127.0.0.1).';
+  }
+
   get aiTitle(): string {
     return 'Assistente de IA';
   }

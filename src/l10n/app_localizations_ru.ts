@@ -1236,6 +1236,10 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Vestamar AI сам выбирает модель — списка для выбора нет.';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return 'Адрес должен начинаться с https:// — незашифрованный http допускается только для адреса самого устройства (например, 127.0.0.1).';
+  }
+
   get aiTitle(): string {
     return 'ИИ-ассистент';
   }

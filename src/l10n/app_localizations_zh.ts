@@ -1231,6 +1231,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return 'Vestamar AI 会为你自动选择模型，没有可选列表。';
   }
 
+  get aiErrInsecureEndpoint(): string {
+    return '该接口地址必须以 https:// 开头；未加密的 http 只允许用于本机地址（例如 127.0.0.1）。';
+  }
+
   get aiTitle(): string {
     return 'AI 助手';
   }

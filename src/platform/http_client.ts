@@ -5,6 +5,8 @@ export interface HttpRequest {
   /** Sent as JSON with content-type application/json. */
   json?: unknown;
   timeoutMs: number;
+  /** False answers a redirect with its own 3xx response instead of following it; true unless told. */
+  followRedirects?: boolean;
 }
 
 export interface HttpResponse {
