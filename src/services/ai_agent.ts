@@ -193,10 +193,14 @@ function base64Utf8(text: string): string {
  * The script an exec channel runs for a command: it changes into `cwd` (staying put when that fails), starts
  * the command under bash in a process group of its own (when setsid exists) with the channel's standard
  * input, prints "##VQPID:<marker>:<group id>##" on a line of its own, waits, and exits with the command's
- * status. The command's shell ends by printing a line break and its working directory.
+ * status. The command's shell ends, also on an exit of the command's own, by printing a line break and its
+ * working directory.
  */
 export function wrapCommand(command: string, cwd: string | null, marker: string): string {
-  const inner = `eval "$(echo ${base64Utf8(command)} | base64 -d)"; __vq_ec=$?; echo; pwd; exit $__vq_ec`;
+  // the end runs as an exit trap, so a command that calls exit still reports its directory
+  const inner =
+    '__vq_end() { __vq_ec=$?; echo; pwd; exit $__vq_ec; }; trap __vq_end EXIT; ' +
+    `eval "$(echo ${base64Utf8(command)} | base64 -d)"`;
   return (
     (cwd !== null ? `cd ${shellQuote(cwd)} 2>/dev/null; ` : '') +
     // a background job of a non-interactive shell reads /dev/null unless given its input explicitly

@@ -32,8 +32,11 @@ const run = promisify(execFile);
 const SSHD = '/usr/sbin/sshd';
 // A user of its own per checkout, so test runs of two checkouts never change each other's password.
 const CHECKOUT = realpathSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..'));
-export const TEST_USER = 'vqt' + createHash('sha256').update(CHECKOUT).digest('hex').slice(0, 8);
+const CHECKOUT_HASH = createHash('sha256').update(CHECKOUT).digest('hex').slice(0, 8);
+export const TEST_USER = 'vqt' + CHECKOUT_HASH;
 const USER_HOME = `/home/${TEST_USER}`;
+/** A second user of this checkout whose login shell is /bin/sh (dash on Debian), with the same password. */
+export const TEST_SH_USER = 'vqs' + CHECKOUT_HASH;
 const LOCK_DIR = path.join(os.tmpdir(), `vestamar-${TEST_USER}.lock`);
 const PASSWORD_FILE = path.join(os.tmpdir(), `vestamar-${TEST_USER}.password`);
 
@@ -48,6 +51,8 @@ export interface Sshd {
   readonly port: number;
   readonly user: string;
   readonly password: string;
+  /** The user whose login shell is /bin/sh; same password. */
+  readonly shUser: string;
   /** The test user's home directory on this machine. */
   readonly home: string;
   /** The public host key as in known_hosts. */
@@ -175,14 +180,19 @@ let userReady: Promise<string> | null = null;
  */
 function ensureTestUser(): Promise<string> {
   userReady ??= withLock(async () => {
-    try {
-      await run('id', ['-u', TEST_USER]);
-    } catch {
-      await run('useradd', ['-m', '-d', USER_HOME, '-s', '/bin/bash', TEST_USER]);
+    for (const [user, shell] of [
+      [TEST_USER, '/bin/bash'],
+      [TEST_SH_USER, '/bin/sh'],
+    ]) {
+      try {
+        await run('id', ['-u', user]);
+      } catch {
+        await run('useradd', ['-m', '-d', `/home/${user}`, '-s', shell, user]);
+      }
+      mkdirSync(`/home/${user}`, { recursive: true });
+      const { uid, gid } = await testUserIds(user);
+      chownSync(`/home/${user}`, uid, gid);
     }
-    mkdirSync(USER_HOME, { recursive: true });
-    const { uid, gid } = await testUserIds();
-    chownSync(USER_HOME, uid, gid);
     if (!existsSync(PASSWORD_FILE)) {
       // Written under another name first, so no reader ever sees a half-written file.
       const temp = `${PASSWORD_FILE}.${process.pid}`;
@@ -197,16 +207,16 @@ function ensureTestUser(): Promise<string> {
       child.stderr.on('data', (d: Buffer) => (err += d.toString()));
       child.on('error', reject);
       child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`chpasswd failed: ${err}`))));
-      child.stdin.end(`${TEST_USER}:${password}\n`);
+      child.stdin.end(`${TEST_USER}:${password}\n${TEST_SH_USER}:${password}\n`);
     });
     return password;
   });
   return userReady;
 }
 
-async function testUserIds(): Promise<{ uid: number; gid: number }> {
-  const uid = Number((await run('id', ['-u', TEST_USER])).stdout.trim());
-  const gid = Number((await run('id', ['-g', TEST_USER])).stdout.trim());
+async function testUserIds(user = TEST_USER): Promise<{ uid: number; gid: number }> {
+  const uid = Number((await run('id', ['-u', user])).stdout.trim());
+  const gid = Number((await run('id', ['-g', user])).stdout.trim());
   return { uid, gid };
 }
 
@@ -267,7 +277,7 @@ export async function startSshd(options: SshdOptions = {}): Promise<Sshd> {
         `HostKey ${hostKeyFile}`,
         `PidFile ${path.join(dir, 'sshd.pid')}`,
         `AuthorizedKeysFile ${authorizedKeys}`,
-        'AllowUsers ' + TEST_USER,
+        `AllowUsers ${TEST_USER} ${TEST_SH_USER}`,
         'PermitRootLogin no',
         'PasswordAuthentication yes',
         'KbdInteractiveAuthentication no',
@@ -336,6 +346,7 @@ export async function startSshd(options: SshdOptions = {}): Promise<Sshd> {
     },
     user: TEST_USER,
     password,
+    shUser: TEST_SH_USER,
     home: USER_HOME,
     hostKey() {
       const [type, keyBase64] = readFileSync(`${hostKeyFile}.pub`, 'utf8').trim().split(/\s+/);
