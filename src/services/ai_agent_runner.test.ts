@@ -2,10 +2,16 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AiMessage } from '../models/ai_config';
-import type { SshChannel, SshClient } from '../platform';
 import { installSshEnv, type SshEnv } from '../../test/harness/ssh_env';
 import { clientOptions } from '../../test/harness/ssh_channels';
 import { startSshd, type Sshd } from '../../test/harness/sshd';
+import {
+  commandOf,
+  markerOf,
+  scriptedClient,
+  type ScriptedChannel,
+  terminalWith,
+} from '../../test/harness/scripted_ssh';
 import { AiAgent, AiAgentPhase, AiStepStatus, type AgentSession } from './ai_agent';
 
 const run = promisify(execFile);
@@ -28,9 +34,7 @@ const command = (text: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const emptyTerminal = {
-  buffer: { active: { length: 0, baseY: 0, cursorX: 0, cursorY: 0, getLine: () => undefined } },
-};
+const emptyTerminal = terminalWith([]);
 
 /** Whether a process whose command line holds `pattern` still runs for `user`. */
 async function running(user: string, pattern: string): Promise<boolean> {
@@ -155,70 +159,12 @@ describe.each([
   });
 });
 
-/** An SSH client whose exec channels deliver the chunks a test gives them. */
-function scriptedClient(script: (command: string, channel: ScriptedChannel) => void) {
-  const commands: string[] = [];
-  const client: SshClient = {
-    done: new Promise(() => {}),
-    forwardOut: () => Promise.reject(new Error('no')),
-    shell: () => Promise.reject(new Error('no')),
-    sftp: () => Promise.reject(new Error('no')),
-    close: async () => {},
-    exec: async (text) => {
-      commands.push(text);
-      const channel = new ScriptedChannel();
-      setTimeout(() => script(text, channel), 0);
-      return channel;
-    },
-  };
-  return { client, commands };
-}
-
-class ScriptedChannel implements SshChannel {
-  private readonly _out = new Set<(c: Uint8Array) => void>();
-  private readonly _err = new Set<(c: Uint8Array) => void>();
-  private _end!: () => void;
-  readonly done = new Promise<void>((resolve) => (this._end = resolve));
-  status: number | null = null;
-  onStdout(l: (c: Uint8Array) => void) {
-    this._out.add(l);
-    return () => this._out.delete(l);
-  }
-  onStderr(l: (c: Uint8Array) => void) {
-    this._err.add(l);
-    return () => this._err.delete(l);
-  }
-  out(bytes: Uint8Array | string, side: 'out' | 'err' = 'out') {
-    const chunk = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
-    for (const l of side === 'out' ? this._out : this._err) l(chunk);
-  }
-  end(status: number | null) {
-    this.status = status;
-    this._end();
-  }
-  write() {}
-  endStdin() {}
-  async resize() {}
-  exitStatus() {
-    return this.status;
-  }
-  async close() {
-    this._end();
-  }
-}
-
-const markerOf = (wrapper: string) => /##VQPID:([0-9a-f]+):/.exec(wrapper)![1];
-const isProbe = (wrapper: string) => {
-  const b64 = /echo ([A-Za-z0-9+/=]+) \| base64 -d/.exec(wrapper)?.[1];
-  return b64 !== undefined && Buffer.from(b64, 'base64').toString().startsWith('uname -a');
-};
-
 describe('the runner reading output chunk by chunk', () => {
   it('finds a marker split over two chunks, keeps a character split across chunks whole on each stream, and kills the announced group', async () => {
     let running: ScriptedChannel | null = null;
     const { client, commands } = scriptedClient((text, channel) => {
       if (text.startsWith('kill ')) return channel.end(0);
-      if (isProbe(text)) return channel.end(0);
+      if (commandOf(text).startsWith('uname -a')) return channel.end(0);
       const marker = markerOf(text);
       const e = new TextEncoder().encode('é');
       channel.out('##VQPID:1##\n\n##VQPID:' + marker.slice(0, 5));
@@ -249,7 +195,7 @@ describe('the runner reading output chunk by chunk', () => {
   ])('signals nothing for %s', async (_name, line) => {
     let started = false;
     const { client, commands } = scriptedClient((text, channel) => {
-      if (isProbe(text)) return channel.end(0);
+      if (commandOf(text).startsWith('uname -a')) return channel.end(0);
       if (!text.startsWith('kill ')) {
         channel.out(line(markerOf(text)));
         started = true;
@@ -271,7 +217,7 @@ describe('the runner reading output chunk by chunk', () => {
 
   it('counts a command whose exit status never arrives as a success, with the status unknown to the model', async () => {
     const { client } = scriptedClient((text, channel) => {
-      if (isProbe(text)) return channel.end(0);
+      if (commandOf(text).startsWith('uname -a')) return channel.end(0);
       channel.out(`\n##VQPID:${markerOf(text)}:77##\nfine\n\n/home/x\n`);
       channel.end(null);
     });

@@ -12,8 +12,8 @@ export type FakeAnswer =
   | { decision: Record<string, unknown> }
   /** The model replies with this text. */
   | { text: string }
-  /** Status and body as they stand. */
-  | { status: number; body?: string }
+  /** Status, body and headers as they stand. */
+  | { status: number; body?: string; headers?: Record<string, string> }
   /** The connection is cut before any answer. */
   | { drop: true };
 
@@ -83,7 +83,9 @@ export async function startFakeAiProvider(): Promise<FakeAiProvider> {
         return;
       }
       if ('status' in scripted) {
-        res.writeHead(scripted.status, { 'Content-Type': 'application/json' }).end(scripted.body ?? '');
+        res
+          .writeHead(scripted.status, { 'Content-Type': 'application/json', ...scripted.headers })
+          .end(scripted.body ?? '');
         return;
       }
       const text = 'decision' in scripted ? JSON.stringify(scripted.decision) : scripted.text;
