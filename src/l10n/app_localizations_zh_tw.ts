@@ -1539,6 +1539,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override get commonHidePassword(): string {
     return '隱藏密碼';
+  }
+
   override get aiErrInsecureEndpoint(): string {
     return '此端點位址必須以 https:// 開頭；未加密的 http 只允許用於本機位址（例如 127.0.0.1）。';
   }
