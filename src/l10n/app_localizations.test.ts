@@ -769,8 +769,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 436 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(436);
+  it('has 437 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(437);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

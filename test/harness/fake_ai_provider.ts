@@ -47,6 +47,8 @@ export interface FakeAiProvider {
   officialToken: string | null;
   /** Answers still queued. */
   readonly pending: number;
+  /** Drops the queued answers and the recorded requests. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -112,6 +114,10 @@ export async function startFakeAiProvider(): Promise<FakeAiProvider> {
     officialToken: null,
     get pending() {
       return queue.length;
+    },
+    reset: () => {
+      queue.length = 0;
+      requests.length = 0;
     },
     close: async () => {
       for (const timer of timers) clearTimeout(timer);
