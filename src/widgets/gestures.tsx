@@ -23,9 +23,65 @@ export interface PressHandlers {
   onContextMenu(e: React.MouseEvent): void;
 }
 
+/** Where a pointer was released or lost, as the end of a gesture sees it. */
+interface PointerEnd {
+  type: string;
+  clientX: number;
+  clientY: number;
+}
+
+/**
+ * Calls `onEnd` once when the pointer is released or cancelled anywhere on the page. A release often lands
+ * elsewhere: on a sheet that the press opened, or outside the window.
+ */
+function watchRelease(pointerId: number, onEnd: (e: PointerEnd) => void): () => void {
+  const handler = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    stop();
+    onEnd(e);
+  };
+  const stop = () => {
+    window.removeEventListener('pointerup', handler, true);
+    window.removeEventListener('pointercancel', handler, true);
+  };
+  window.addEventListener('pointerup', handler, true);
+  window.addEventListener('pointercancel', handler, true);
+  return stop;
+}
+
+/** How long after a release its click may still arrive. */
+const CLICK_AFTER_RELEASE_MS = 350;
+
+/**
+ * Swallows the click that a release is about to produce. After a long press opened a sheet, the lift would
+ * otherwise land as a tap on the sheet's backdrop (or whatever now lies under the finger) and close it. A new
+ * press ends the watch: its click is the user's own.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  const timer = setTimeout(stop, CLICK_AFTER_RELEASE_MS);
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+}
+
+/** A mouse that moves with no button down has been released where this element did not see it. */
+function releasedUnseen(e: ReactPointerEvent): boolean {
+  return e.pointerType === 'mouse' && e.buttons === 0;
+}
+
 /**
  * Tap and long press on pointer events, for touch and mouse alike. A press that moved, or that already
- * fired its long press, is no tap. A right click (or the browser's own long-press menu) is a long press.
+ * fired its long press, is no tap. A right click (or the browser's own long-press menu) is a long press,
+ * every time.
  */
 export function usePressGestures(onTap: () => void, onLongPress: () => void): PressHandlers {
   const state = useRef<{
@@ -33,53 +89,72 @@ export function usePressGestures(onTap: () => void, onLongPress: () => void): Pr
     y: number;
     timer: ReturnType<typeof setTimeout> | null;
     moved: boolean;
+    /** The press fired its long press: the click that may follow is no tap. */
     long: boolean;
-  }>({ x: 0, y: 0, timer: null, moved: false, long: false });
+    /** The timer fired it, so the browser's own long-press menu of the same press is not a second one. */
+    byTimer: boolean;
+    stopWatch: (() => void) | null;
+  }>({ x: 0, y: 0, timer: null, moved: false, long: false, byTimer: false, stopWatch: null });
   const latest = useRef({ onTap, onLongPress });
   useLayoutEffect(() => {
     latest.current = { onTap, onLongPress };
   });
-  const clearTimer = () => {
-    if (state.current.timer !== null) clearTimeout(state.current.timer);
-    state.current.timer = null;
+  const end = () => {
+    const s = state.current;
+    if (s.timer !== null) clearTimeout(s.timer);
+    s.timer = null;
+    s.stopWatch?.();
+    s.stopWatch = null;
   };
-  useEffect(() => clearTimer, []);
+  useEffect(() => end, []);
 
   return {
     onPointerDown(e) {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      clearTimer();
+      end();
       const s = state.current;
-      s.x = e.clientX;
-      s.y = e.clientY;
+      // Any press, of any button, starts afresh.
       s.moved = false;
       s.long = false;
+      s.byTimer = false;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      s.x = e.clientX;
+      s.y = e.clientY;
+      s.stopWatch = watchRelease(e.pointerId, (release) => {
+        if (s.long && release.type === 'pointerup') swallowNextClick();
+        end();
+      });
       s.timer = setTimeout(() => {
         s.timer = null;
         s.long = true;
+        s.byTimer = true;
         latest.current.onLongPress();
       }, LONG_PRESS_MS);
     },
     onPointerMove(e) {
       const s = state.current;
       if (s.timer === null || s.moved) return;
+      if (releasedUnseen(e)) {
+        end();
+        return;
+      }
       if (Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP) {
         s.moved = true;
-        clearTimer();
+        end();
       }
     },
     onPointerUp() {
-      clearTimer();
+      end();
     },
     onPointerCancel() {
       state.current.moved = true;
-      clearTimer();
+      end();
     },
     onClick(e) {
       const s = state.current;
       const suppressed = s.moved || s.long;
       s.moved = false;
       s.long = false;
+      s.byTimer = false;
       if (suppressed) {
         e.preventDefault();
         return;
@@ -89,8 +164,11 @@ export function usePressGestures(onTap: () => void, onLongPress: () => void): Pr
     onContextMenu(e) {
       e.preventDefault();
       const s = state.current;
-      if (s.long) return;
-      clearTimer();
+      if (s.byTimer) {
+        s.byTimer = false;
+        return;
+      }
+      end();
       s.long = true;
       latest.current.onLongPress();
     },
@@ -163,13 +241,22 @@ export function SwipeToDelete({
     if (mounted.current) onDismissed();
   }, [confirm, onDismissed, resizeMs, slideMs]);
 
+  const stopWatch = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWatch.current?.(), []);
+
   const onPointerDown = (e: ReactPointerEvent) => {
     if (phase !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: performance.now(), active: false };
+    stopWatch.current?.();
+    stopWatch.current = watchRelease(e.pointerId, finish);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    if (releasedUnseen(e)) {
+      finish({ type: 'pointercancel', clientX: e.clientX, clientY: e.clientY });
+      return;
+    }
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (!d.active) {
@@ -188,20 +275,26 @@ export function SwipeToDelete({
     }
     setOffset(Math.min(0, dx));
   };
-  const onPointerEnd = (e: ReactPointerEvent) => {
+  /** The end of every press, wherever it was released; a cancel or a lost pointer puts the row back. */
+  function finish(e: PointerEnd) {
+    stopWatch.current?.();
+    stopWatch.current = null;
     const d = drag.current;
     drag.current = null;
     if (!d || !d.active) return;
     const width = box.current?.offsetWidth ?? 400;
     const dx = Math.min(0, e.clientX - d.x);
     const speed = -dx / Math.max(1, performance.now() - d.t);
-    if (e.type !== 'pointercancel' && (-dx > width * 0.4 || (speed > 1 && -dx > width * 0.15))) {
+    if (e.type === 'pointerup' && (-dx > width * 0.4 || (speed > 1 && -dx > width * 0.15))) {
       void dismiss();
     } else {
       setPhase('settling');
       setOffset(0);
       setTimeout(() => mounted.current && setPhase('idle'), slideMs);
     }
+  }
+  const onLostCapture = (e: ReactPointerEvent) => {
+    if (drag.current?.id === e.pointerId) finish({ type: 'pointercancel', clientX: 0, clientY: 0 });
   };
 
   const animating = phase === 'settling' || phase === 'out';
@@ -217,8 +310,7 @@ export function SwipeToDelete({
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onLostCapture}
     >
       {offset !== 0 || phase !== 'idle' ? (
         <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
@@ -282,14 +374,23 @@ export function PullToRefresh({ onRefresh, children, sx, displacement = 40 }: Pu
     }
   };
 
+  const stopWatch = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWatch.current?.(), []);
+
   const onPointerDown = (e: ReactPointerEvent) => {
     if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, active: false };
+    stopWatch.current?.();
+    stopWatch.current = watchRelease(e.pointerId, finish);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    if (releasedUnseen(e)) {
+      finish({ type: 'pointercancel', clientX: e.clientX, clientY: e.clientY });
+      return;
+    }
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (!d.active) {
@@ -303,15 +404,17 @@ export function PullToRefresh({ onRefresh, children, sx, displacement = 40 }: Pu
     }
     setPull(Math.min(displacement * 2, Math.max(0, dy) * 0.5));
   };
-  const onPointerEnd = (e: ReactPointerEvent) => {
+  /** The end of every press, wherever it was released: a pull far enough refreshes, anything else springs back. */
+  function finish(e: PointerEnd) {
+    stopWatch.current?.();
+    stopWatch.current = null;
     const d = drag.current;
     drag.current = null;
-    if (!d || !d.active) return;
     setPulling(false);
-    const reached = Math.max(0, e.clientY - d.y) * 0.5 >= displacement;
-    if (reached && e.type !== 'pointercancel') void run();
-    else setPull(0);
-  };
+    const reached = d !== null && d.active && Math.max(0, e.clientY - d.y) * 0.5 >= displacement;
+    if (reached && e.type === 'pointerup') void run();
+    else if (!busy.current) setPull(0);
+  }
 
   const shown = pull > 0 || refreshing;
   return (
@@ -350,8 +453,6 @@ export function PullToRefresh({ onRefresh, children, sx, displacement = 40 }: Pu
         onScroll={syncTouchAction}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
         sx={[
           { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
           ...(Array.isArray(sx) ? sx : [sx]),
