@@ -23,6 +23,8 @@ export interface HostOptions {
   distDir?: string;
   env?: NodeJS.ProcessEnv;
   log?: (line: string) => void;
+  /** A certificate authority (PEM) that outbound HTTPS trusts beside the system's. */
+  extraCa?: string;
 }
 
 export interface RunningHost {
@@ -42,6 +44,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     dataDir: options.dataDir,
     version: appVersion(),
     secureStore,
+    extraCa: options.extraCa,
     onShutdown: (cleanup) => cleanups.push(cleanup),
     log,
   };

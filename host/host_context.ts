@@ -5,6 +5,8 @@ export interface HostContext {
   dataDir: string;
   version: string;
   secureStore: SecureStore;
+  /** A certificate authority (PEM) that outbound HTTPS trusts beside the system's, for a test backend. */
+  extraCa?: string;
   /** Runs at shutdown, in reverse order of registration. */
   onShutdown(cleanup: () => void | Promise<void>): void;
   log(line: string): void;

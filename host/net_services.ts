@@ -1,4 +1,7 @@
+import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
+import tls from 'node:tls';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { TcpProbe } from '../src/platform/tcp_probe';
 
@@ -23,11 +26,28 @@ export class NodeTcpProbe implements TcpProbe {
   }
 }
 
+const maxRedirects = 5;
+
+export interface NodeHttpClientOptions {
+  /** Certificates (PEM) trusted beside the system's own, e.g. the authority of a test backend. */
+  extraCa?: string;
+}
+
+/**
+ * Outbound HTTP over node:http(s). The time limit covers the whole exchange, connect to the last byte, and
+ * ends it with an error named "TimeoutError". Up to five redirects are followed unless the caller says not to;
+ * an Authorization header is not carried to another origin.
+ */
 export class NodeHttpClient implements HttpClient {
+  private readonly _ca: string[] | undefined;
+
+  constructor(options: NodeHttpClientOptions = {}) {
+    this._ca = options.extraCa ? [...tls.rootCertificates, options.extraCa] : undefined;
+  }
+
   async request(req: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(req.url);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:')
-      throw new Error(`Unsupported address: ${url.protocol}`);
+    let url = new URL(req.url);
+    let method = req.method;
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
     let body: string | undefined;
     if (req.json !== undefined) {
@@ -35,16 +55,74 @@ export class NodeHttpClient implements HttpClient {
       if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
         headers['content-type'] = 'application/json';
     }
-    const response = await fetch(url, {
-      method: req.method,
-      headers,
-      body,
-      signal: AbortSignal.timeout(req.timeoutMs),
-      redirect: req.followRedirects === false ? 'manual' : 'follow',
+    const deadline = Date.now() + req.timeoutMs;
+    for (let hop = 0; ; hop++) {
+      const response = await this._once(method, url, headers, body, deadline);
+      const location = response.headers.location;
+      if (req.followRedirects === false || !location || ![301, 302, 303, 307, 308].includes(response.status))
+        return response;
+      if (hop === maxRedirects) throw new Error('Too many redirects');
+      // as browsers do: 307 and 308 repeat the request, the others turn it into a GET without a body
+      if (response.status !== 307 && response.status !== 308 && method !== 'GET') {
+        method = 'GET';
+        body = undefined;
+        for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+      }
+      const next = new URL(location, url);
+      if (next.origin !== url.origin) {
+        for (const key of Object.keys(headers))
+          if (key.toLowerCase() === 'authorization') delete headers[key];
+      }
+      url = next;
+    }
+  }
+
+  private _once(
+    method: string,
+    url: URL,
+    headers: Record<string, string>,
+    body: string | undefined,
+    deadline: number,
+  ): Promise<HttpResponse> {
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      return Promise.reject(new Error(`Unsupported address: ${url.protocol}`));
+    return new Promise((resolve, reject) => {
+      const send = url.protocol === 'https:' ? https.request : http.request;
+      const sent: Record<string, string> = { ...headers };
+      if (body !== undefined) sent['content-length'] = String(Buffer.byteLength(body));
+      const options: https.RequestOptions = { method, headers: sent };
+      if (url.protocol === 'https:' && this._ca) options.ca = this._ca;
+      const request = send(url, options, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          clearTimeout(timer);
+          const outHeaders: Record<string, string> = {};
+          for (const [key, value] of Object.entries(response.headers)) {
+            if (value !== undefined) outHeaders[key] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: outHeaders,
+            body: new TextDecoder('utf-8').decode(Buffer.concat(chunks)),
+          });
+        });
+        response.on('error', fail);
+      });
+      function fail(error: Error) {
+        clearTimeout(timer);
+        reject(error);
+      }
+      const timer = setTimeout(
+        () => {
+          const error = new Error('The request timed out');
+          error.name = 'TimeoutError';
+          request.destroy(error);
+        },
+        Math.max(0, deadline - Date.now()),
+      );
+      request.on('error', fail);
+      request.end(body);
     });
-    const text = await response.text();
-    const outHeaders: Record<string, string> = {};
-    response.headers.forEach((value, key) => (outHeaders[key] = value));
-    return { status: response.status, headers: outHeaders, body: text };
   }
 }

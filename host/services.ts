@@ -25,7 +25,7 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
     ['version'],
   );
 
-  const http = new NodeHttpClient();
+  const http = new NodeHttpClient({ extraCa: ctx.extraCa });
   registry.register('http', () => ({ request: http.request.bind(http) }), ['request']);
   registerSyncService(registry, ctx, store, http);
 

@@ -8,6 +8,9 @@ export interface BuildSettings {
   officialApiBase?: string;
   updateManifestBase?: string;
   siteBase?: string;
+  googleServerClientId?: string;
+  githubClientId?: string;
+  oauthCallbackUri?: string;
 }
 
 declare global {
@@ -53,3 +56,16 @@ export const kAiProviders = {
   zhipu: { host: 'open.bigmodel.cn', keyPage: 'https://open.bigmodel.cn/usercenter/apikeys' },
   siliconflow: { host: 'api.siliconflow.cn', keyPage: 'https://cloud.siliconflow.cn/account/ak' },
 } as const;
+
+/** The OAuth client of the backend that Google's ID tokens are issued for; empty: no Google sign-in. */
+export const kGoogleServerClientId = setting('googleServerClientId', 'VITE_GOOGLE_SERVER_CLIENT_ID', '');
+
+/** The GitHub OAuth app's client id; empty: no GitHub sign-in. */
+export const kGithubClientId = setting('githubClientId', 'VITE_GITHUB_CLIENT_ID', '');
+
+/** Where GitHub's authorisation page sends the browser back to: the app's own link scheme. */
+export const kOAuthCallbackUri = setting(
+  'oauthCallbackUri',
+  'VITE_OAUTH_CALLBACK_URI',
+  'vestamar://oauth/callback',
+);

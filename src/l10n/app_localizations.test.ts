@@ -771,6 +771,10 @@ const english = messageNames(catalogue('en'));
 describe('catalogue shape', () => {
   it('has 437 messages, 39 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(437);
+  it('has 436 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(436);
+  it('has 431 messages, 38 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(431);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -809,6 +809,18 @@ export abstract class AppLocalizations {
   /** "An error occurred, please try again" */
   abstract get errGeneric(): string;
 
+  /** "The server address must start with https:// (http:// only for this computer)" */
+  abstract get errInsecureEndpoint(): string;
+
+  /** "The server did not identify your account, so the sign-in was not completed" */
+  abstract get errAccountUnidentified(): string;
+
+  /** "Google sign-in is not available in this build" */
+  abstract get errGoogleUnavailable(): string;
+
+  /** "GitHub sign-in is not available in this build" */
+  abstract get errGithubUnavailable(): string;
+
   /** "Set an encryption passphrase" */
   abstract get syncPassTitleSet(): string;
 

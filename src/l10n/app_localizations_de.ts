@@ -1024,6 +1024,22 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Ein Fehler ist aufgetreten, bitte erneut versuchen';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'Die Serveradresse muss mit https:// beginnen (http:// nur für diesen Computer)';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'Der Server hat dein Konto nicht angegeben, daher wurde die Anmeldung nicht abgeschlossen';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'Die Anmeldung mit Google ist in dieser Version nicht verfügbar';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'Die Anmeldung mit GitHub ist in dieser Version nicht verfügbar';
+  }
+
   get syncPassTitleSet(): string {
     return 'Verschlüsselungs-Passphrase festlegen';
   }

@@ -1024,6 +1024,22 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'An error occurred, please try again';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'The server address must start with https:// (http:// only for this computer)';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'The server did not identify your account, so the sign-in was not completed';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'Google sign-in is not available in this build';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'GitHub sign-in is not available in this build';
+  }
+
   get syncPassTitleSet(): string {
     return 'Set an encryption passphrase';
   }

@@ -1024,6 +1024,22 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Se ha producido un error, inténtalo de nuevo';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'La dirección del servidor debe empezar por https:// (http:// solo para este equipo)';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'El servidor no identificó tu cuenta, así que no se completó el inicio de sesión';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'El inicio de sesión con Google no está disponible en esta versión';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'El inicio de sesión con GitHub no está disponible en esta versión';
+  }
+
   get syncPassTitleSet(): string {
     return 'Crea una frase de contraseña de cifrado';
   }

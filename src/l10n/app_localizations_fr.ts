@@ -1024,6 +1024,22 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Une erreur s’est produite, veuillez réessayer';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'L’adresse du serveur doit commencer par https:// (http:// seulement pour cet ordinateur)';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'Le serveur n’a pas identifié votre compte : la connexion n’a pas abouti';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'La connexion avec Google n’est pas disponible dans cette version';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'La connexion avec GitHub n’est pas disponible dans cette version';
+  }
+
   get syncPassTitleSet(): string {
     return 'Définir une phrase secrète de chiffrement';
   }

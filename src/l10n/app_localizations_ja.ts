@@ -1021,6 +1021,22 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'エラーが発生しました。もう一度お試しください';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'サーバーのアドレスは https:// で始めてください（http:// はこのコンピューターのみ）';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'サーバーがアカウントを特定しなかったため、ログインを完了できませんでした';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'このバージョンでは Google でのログインは利用できません';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'このバージョンでは GitHub でのログインは利用できません';
+  }
+
   get syncPassTitleSet(): string {
     return '暗号化パスフレーズを設定';
   }

@@ -1021,6 +1021,22 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '오류가 발생했습니다. 다시 시도해 주세요';
   }
 
+  get errInsecureEndpoint(): string {
+    return '서버 주소는 https://로 시작해야 합니다(http://는 이 컴퓨터만 가능)';
+  }
+
+  get errAccountUnidentified(): string {
+    return '서버가 계정을 확인해 주지 않아 로그인을 완료하지 못했습니다';
+  }
+
+  get errGoogleUnavailable(): string {
+    return '이 버전에서는 Google 로그인을 사용할 수 없습니다';
+  }
+
+  get errGithubUnavailable(): string {
+    return '이 버전에서는 GitHub 로그인을 사용할 수 없습니다';
+  }
+
   get syncPassTitleSet(): string {
     return '암호화 암호 문구 설정';
   }

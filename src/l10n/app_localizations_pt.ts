@@ -1024,6 +1024,22 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Ocorreu um erro, tente novamente';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'O endereço do servidor deve começar com https:// (http:// só para este computador)';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'O servidor não identificou sua conta, por isso a entrada não foi concluída';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'Entrar com Google não está disponível nesta versão';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'Entrar com GitHub não está disponível nesta versão';
+  }
+
   get syncPassTitleSet(): string {
     return 'Defina uma frase secreta de criptografia';
   }

@@ -1026,6 +1026,22 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Произошла ошибка, повторите попытку';
   }
 
+  get errInsecureEndpoint(): string {
+    return 'Адрес сервера должен начинаться с https:// (http:// — только для этого компьютера)';
+  }
+
+  get errAccountUnidentified(): string {
+    return 'Сервер не указал вашу учётную запись, поэтому вход не выполнен';
+  }
+
+  get errGoogleUnavailable(): string {
+    return 'Вход через Google недоступен в этой версии';
+  }
+
+  get errGithubUnavailable(): string {
+    return 'Вход через GitHub недоступен в этой версии';
+  }
+
   get syncPassTitleSet(): string {
     return 'Задайте парольную фразу для шифрования';
   }

@@ -1021,6 +1021,22 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '发生错误，请重试';
   }
 
+  get errInsecureEndpoint(): string {
+    return '服务器地址必须以 https:// 开头（http:// 仅限本机）';
+  }
+
+  get errAccountUnidentified(): string {
+    return '服务器未指明你的账号，登录未完成';
+  }
+
+  get errGoogleUnavailable(): string {
+    return '此版本不支持 Google 登录';
+  }
+
+  get errGithubUnavailable(): string {
+    return '此版本不支持 GitHub 登录';
+  }
+
   get syncPassTitleSet(): string {
     return '设置加密口令';
   }

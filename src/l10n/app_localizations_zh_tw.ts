@@ -945,6 +945,22 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return '發生錯誤，請重試';
   }
 
+  override get errInsecureEndpoint(): string {
+    return '伺服器位址必須以 https:// 開頭（http:// 僅限本機）';
+  }
+
+  override get errAccountUnidentified(): string {
+    return '伺服器未指明你的帳號，登入未完成';
+  }
+
+  override get errGoogleUnavailable(): string {
+    return '此版本不支援 Google 登入';
+  }
+
+  override get errGithubUnavailable(): string {
+    return '此版本不支援 GitHub 登入';
+  }
+
   override get syncPassTitleSet(): string {
     return '設定加密口令';
   }

@@ -1,8 +1,10 @@
 import { create } from 'zustand';
-import type { UserProfile } from '../models/user';
-import { AuthService, type AuthResult } from '../services/auth_service';
+import { AuthMode, type UserProfile } from '../models/user';
+import { storageFailedCode } from '../services/auth_errors';
+import { AuthResult, AuthService } from '../services/auth_service';
 import { AsyncValue } from './async_value';
 import { lazyStore } from './lazy_store';
+import { syncProvider } from './sync_provider';
 
 /** Who is signed in, whether a sign-in operation runs, and the error code of the last failed one. */
 export class AuthState {
@@ -24,14 +26,9 @@ export class AuthState {
   }
 }
 
-/** The error code of a sign-in whose result could not be stored on the device. */
-export const authStorageFailed = 'storage_failed';
-
-let authService: AuthService | null = null;
-
-/** The one account service of the auth and sync holders, the sign-in screen and the profile tab. */
+/** The one account service of the app: holders, screens, sync, pings and the assistant share it. */
 export function authServiceProvider(): AuthService {
-  return (authService ??= new AuthService());
+  return AuthService.instance;
 }
 
 export interface AuthHolderState {
@@ -55,12 +52,55 @@ export class AuthNotifier {
       const user = await this._svc.loadSavedAuth();
       this._set(AsyncValue.data(new AuthState(user)));
     } catch (error) {
-      this._set(AsyncValue.error(error));
+      this._set(AsyncValue.error(error, AsyncValue.valueOf(this._get())));
     }
+  }
+
+  /**
+   * Builds again from the saved profile. A value that has a user stays published meanwhile, so the home
+   * shell and any sheet that waits for a result stay where they are.
+   */
+  invalidate(): Promise<void> {
+    const current = AsyncValue.valueOf(this._get());
+    if (!current?.user) this._set(AsyncValue.loading(current));
+    return this.build();
+  }
+
+  loginEmail(email: string, password: string, code: string | null, register: boolean): Promise<void> {
+    return this._run(() => this._svc.loginEmail(email, password, code, register));
+  }
+
+  resetPassword(email: string, code: string, newPassword: string): Promise<void> {
+    return this._run(() => this._svc.resetPassword(email, code, newPassword));
+  }
+
+  loginGoogle(): Promise<void> {
+    return this._run(() => this._svc.loginGoogle());
+  }
+
+  loginGithub(code: string): Promise<void> {
+    return this._run(() => this._svc.loginGithub(code));
+  }
+
+  loginCustom(endpoint: string, username: string, password: string): Promise<void> {
+    return this._run(() => this._svc.loginCustom(endpoint, username, password));
   }
 
   loginOffline(): Promise<void> {
     return this._run(() => this._svc.loginOffline());
+  }
+
+  /** Signs out on this device. A store that cannot delete keeps the user and says so; it never rejects. */
+  async logout(): Promise<void> {
+    try {
+      await this._svc.logout();
+    } catch (error) {
+      console.debug('[Auth] sign-out could not clear the device store:', error);
+      const previous = AsyncValue.valueOf(this._get()) ?? new AuthState();
+      this._set(AsyncValue.data(previous.copyWith({ isLoading: false, error: storageFailedCode })));
+      return;
+    }
+    this._set(AsyncValue.data(new AuthState()));
   }
 
   /** Picks up a changed e-mail, name or avatar of the signed-in user; anything else changes nothing. */
@@ -85,11 +125,14 @@ export class AuthNotifier {
     } catch (error) {
       // only a failing secure store gets here; the busy state must not stay
       console.debug('[Auth] sign-in could not be stored:', error);
-      this._set(AsyncValue.data(previous.copyWith({ isLoading: false, error: authStorageFailed })));
-      return;
+      result = AuthResult.err(storageFailedCode);
     }
     if (result.ok && result.user) {
-      this._set(AsyncValue.data(new AuthState(result.user, false, null)));
+      const user = result.user;
+      this._set(AsyncValue.data(new AuthState(user, false, null)));
+      if (user.mode === AuthMode.official || user.mode === AuthMode.custom) {
+        queueMicrotask(() => void syncProvider.getState().notifier.syncNow().catch(() => {}));
+      }
     } else {
       this._set(AsyncValue.data(previous.copyWith({ isLoading: false, error: result.error ?? previous.error })));
     }

@@ -16,6 +16,9 @@ export class SyncNotifier {
   /** Runs a sync when an account can sync; none can yet, so it completes at once. */
   async syncIfPossible(): Promise<void> {}
 
+  /** Starts a sync run at once; the first run of a new sign-in. */
+  async syncNow(): Promise<void> {}
+
   dispose(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;

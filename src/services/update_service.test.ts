@@ -75,7 +75,9 @@ describe('checkForUpdate against an update server', () => {
     await expect(new UpdateService({ manifestBase: base }).checkForUpdate()).resolves.toEqual(
       new UpdateInfo('1.3.0', 'https://dl.example/app.apk'),
     );
-    expect(requests).toEqual([{ method: 'GET', url: base + '/updates/android/latest.json', timeoutMs: 8000 }]);
+    expect(requests).toEqual([
+      { method: 'GET', url: base + '/updates/android/latest.json', timeoutMs: 8000 },
+    ]);
   });
 
   it.each([
@@ -86,7 +88,10 @@ describe('checkForUpdate against an update server', () => {
     ['a numeric version', json('{"version":9,"url":"https://dl.example/a"}')],
     ['an empty address', json('{"version":"9.0.0","url":""}')],
     ['no address', json('{"version":"9.0.0","url":null}')],
-    ['a version too large to read', json('{"version":"9.99999999999999999999.0","url":"https://dl.example/a"}')],
+    [
+      'a version too large to read',
+      json('{"version":"9.99999999999999999999.0","url":"https://dl.example/a"}'),
+    ],
   ])('offers nothing for %s', async (_name, answer) => {
     respond = answer;
     await expect(new UpdateService({ manifestBase: base }).checkForUpdate()).resolves.toBeNull();
@@ -95,12 +100,16 @@ describe('checkForUpdate against an update server', () => {
   it('offers nothing when the server answers after the time limit', async () => {
     respond = (res) => setTimeout(() => json('{"version":"9.0.0","url":"https://dl.example/a"}')(res), 600);
     const started = Date.now();
-    await expect(new UpdateService({ manifestBase: base, timeoutMs: 200 }).checkForUpdate()).resolves.toBeNull();
+    await expect(
+      new UpdateService({ manifestBase: base, timeoutMs: 200 }).checkForUpdate(),
+    ).resolves.toBeNull();
     expect(Date.now() - started).toBeLessThan(550);
   });
 
   it('offers nothing when the server cannot be reached', async () => {
-    await expect(new UpdateService({ manifestBase: 'http://127.0.0.1:1' }).checkForUpdate()).resolves.toBeNull();
+    await expect(
+      new UpdateService({ manifestBase: 'http://127.0.0.1:1' }).checkForUpdate(),
+    ).resolves.toBeNull();
   });
 
   it('offers nothing when its own version is no version', async () => {

@@ -31,7 +31,7 @@ export class UsagePingService {
   private _lastSent: number | null = null;
 
   constructor(options: UsagePingOptions = {}) {
-    this._auth = options.auth ?? new AuthService();
+    this._auth = options.auth ?? AuthService.instance;
     this._base = options.officialApiBase ?? kOfficialApiBase;
     this._now = options.now ?? Date.now;
     this._log = options.log ?? ((line) => console.debug(line));

@@ -12,13 +12,14 @@ export interface TestHost {
 }
 
 /** Starts the host in this process on a free port with a temporary VESTAMAR_HOME. */
-export async function startTestHost(options: { dataDir?: string } = {}): Promise<TestHost> {
+export async function startTestHost(options: { dataDir?: string; extraCa?: string } = {}): Promise<TestHost> {
   const temp = options.dataDir ? null : await tempDir('vestamar-home-');
   const dataDir = options.dataDir ?? temp!.path;
   const host = await startHost({
     dataDir,
     env: { ...process.env, VESTAMAR_SECURE_STORE: 'file' },
     log: () => {},
+    extraCa: options.extraCa,
   });
   const links: HostLink[] = [];
   return {

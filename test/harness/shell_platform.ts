@@ -75,7 +75,13 @@ const notYet = (capability: string) => () => Promise.reject(new NotAvailableErro
 
 /** A platform of fakes for what the app shell uses, installed with setPlatform. */
 export function installShellPlatform(
-  options: { secrets?: Record<string, string>; version?: string; http?: HttpClient } = {},
+  options: {
+    secrets?: Record<string, string>;
+    version?: string;
+    http?: HttpClient;
+    crypto?: Platform['crypto'];
+    googleSignIn?: Platform['googleSignIn'];
+  } = {},
 ): ShellPlatform {
   const orientationRequests: OrientationPolicy[] = [];
   const opened: string[] = [];
@@ -98,7 +104,7 @@ export function installShellPlatform(
       setPolicy: (policy) => void orientationRequests.push(policy),
       lastPolicy: () => orientationRequests[orientationRequests.length - 1] ?? null,
     },
-    crypto: {
+    crypto: options.crypto ?? {
       randomBytes: (n) => new Uint8Array(randomBytes(n)),
       sha256: notYet('Crypto'),
       pbkdf2Sha256: notYet('Crypto'),
@@ -111,7 +117,10 @@ export function installShellPlatform(
     tcpProbe: { probe: async () => false },
     documents: new Proxy({} as Platform['documents'], { get: () => notYet('Documents') }),
     deepLinks: { initialLink: async () => null, onLink: () => () => {} },
-    googleSignIn: { signIn: notYet('Google sign-in'), signOut: notYet('Google sign-in') },
+    googleSignIn: options.googleSignIn ?? {
+      signIn: notYet('Google sign-in'),
+      signOut: notYet('Google sign-in'),
+    },
     rdp: {
       methodChannel: () => ({ invoke: notYet('Remote desktop') }),
       eventChannel: () => ({ listen: () => () => {} }),
