@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDeepLinks, type DeepLinkInbox } from './deep_links';
 import type { HostContext } from './host_context';
 import { ServiceRegistry } from './rpc/registry';
 import { openSecureStore } from './secure_store';
@@ -31,6 +32,8 @@ export interface RunningHost {
   server: HostServer;
   context: HostContext;
   secureStoreDescription: string;
+  /** Links handed over by the desktop's handler command. */
+  deepLinks: DeepLinkInbox;
   close(): Promise<void>;
 }
 
@@ -50,6 +53,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
   const registry = new ServiceRegistry();
   registerHostServices(registry, context);
+  const deepLinks = await openDeepLinks(registry, context);
   const server = new HostServer({
     port: options.port ?? 0,
     distDir: options.distDir ?? path.join(PROJECT_ROOT, 'dist'),
@@ -62,6 +66,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     server,
     context,
     secureStoreDescription: secureStore.description,
+    deepLinks,
     close: () =>
       (closing ??= (async () => {
         await server.close();

@@ -1,14 +1,18 @@
 import path from 'node:path';
-import { startHost } from './app_host';
+import { PROJECT_ROOT, startHost } from './app_host';
 import { openAppWindow } from './browser';
 import { dataDirectory } from './data_dir';
+import { registerLinkHandler } from './link_handler';
 
-function parseArgs(argv: string[]): { port: number; open: boolean } {
+function parseArgs(argv: string[]): { port: number; open: boolean; registerLinks: boolean } {
   let port = 0;
   let open = true;
+  let registerLinks = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-open') open = false;
+    // given by npm start: the desktop then hands vestamar: links to this host
+    else if (arg === '--register-links') registerLinks = true;
     else if (arg === '--port' || arg.startsWith('--port=')) {
       const value = arg === '--port' ? argv[++i] : arg.slice('--port='.length);
       port = Number(value);
@@ -21,7 +25,7 @@ function parseArgs(argv: string[]): { port: number; open: boolean } {
       process.exit(2);
     }
   }
-  return { port, open };
+  return { port, open, registerLinks };
 }
 
 async function main(): Promise<void> {
@@ -29,6 +33,11 @@ async function main(): Promise<void> {
   const dataDir = dataDirectory();
   const host = await startHost({ dataDir, port: args.port });
   process.stderr.write(`[Host] secure store: ${host.secureStoreDescription}\n`);
+  if (args.registerLinks) {
+    await registerLinkHandler({ dataDir, projectRoot: PROJECT_ROOT }).catch((error: Error) =>
+      process.stderr.write(`[Host] could not register the link handler: ${error.message}\n`),
+    );
+  }
   process.stdout.write(`Vestamar is running at ${host.server.url}\n`);
   if (args.open && !openAppWindow(host.server.url, path.join(dataDir, 'browser-profile'))) {
     process.stderr.write('[Host] no browser found; open the address above yourself\n');

@@ -31,7 +31,7 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
 }
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join(root, 'host/main.ts'), ...process.argv.slice(2)],
+  ['--import', 'tsx', path.join(root, 'host/main.ts'), '--register-links', ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',

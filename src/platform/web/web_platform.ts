@@ -1,4 +1,5 @@
 import { NotAvailableError, type Platform } from '../index';
+import type { DeepLinks } from '../deep_links';
 import { DOCUMENTS_METHODS, type DocumentsDirectory } from '../files';
 import type { HttpClient } from '../http_client';
 import type { SecureStore } from '../secure_store';
@@ -12,6 +13,7 @@ import {
   browserOrientation,
   inPageWorker,
 } from './browser_natives';
+import { googleIdentitySignIn } from './google_identity';
 import type { HostLink } from './host_link';
 import { createRemoteKnownHosts, createRemoteSsh } from './remote_ssh';
 import { webCrypto } from './web_crypto';
@@ -81,6 +83,23 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** Links the desktop handed to the host: the first of the launch, and each one as it comes. */
+export function remoteDeepLinks(link: HostLink): DeepLinks {
+  return {
+    initialLink: async () => {
+      const first = await link.invoke('deepLinks', 'initialLink');
+      return typeof first === 'string' ? first : null;
+    },
+    onLink: (listener) => {
+      const stop = link.on('deepLink', (payload) => {
+        if (typeof payload === 'string') listener(payload);
+      });
+      void link.invoke('deepLinks', 'listen').catch(() => {});
+      return stop;
+    },
+  };
+}
+
 /** The page's platform: host capabilities through the link, the rest from the browser. */
 export function createWebPlatform(link: HostLink): Platform {
   const documents = remoteDocuments(link);
@@ -101,8 +120,8 @@ export function createWebPlatform(link: HostLink): Platform {
       },
       openDocument: documentOpener(documents),
     },
-    deepLinks: { initialLink: notYet('Deep links'), onLink: () => () => {} },
-    googleSignIn: { signIn: notYet('Google sign-in'), signOut: notYet('Google sign-in') },
+    deepLinks: remoteDeepLinks(link),
+    googleSignIn: googleIdentitySignIn(),
     rdp: {
       methodChannel: () => ({ invoke: notYet('Remote desktop') }),
       eventChannel: () => ({ listen: () => () => {} }),
