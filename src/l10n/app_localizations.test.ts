@@ -775,6 +775,8 @@ describe('catalogue shape', () => {
     expect(english.plain.length + english.withArgs.length).toBe(436);
   it('has 431 messages, 38 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(431);
+  it('has 440 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(440);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 
