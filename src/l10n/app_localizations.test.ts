@@ -769,14 +769,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 437 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(437);
-  it('has 436 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(436);
-  it('has 431 messages, 38 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(431);
-  it('has 440 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(440);
+  it('has 441 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(441);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

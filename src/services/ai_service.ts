@@ -59,7 +59,12 @@ export class AiService {
   constructor(options: AiServiceOptions = {}) {
     this._options = options;
     this._officialBase = options.officialApiBase ?? kOfficialApiBase;
-    this._auth = options.auth ?? new AuthService({ officialApiBase: this._officialBase });
+    // the app's one account service, so a token refresh is shared with every other caller
+    this._auth =
+      options.auth ??
+      (options.officialApiBase === undefined
+        ? AuthService.instance
+        : new AuthService({ officialApiBase: this._officialBase }));
     this._now = options.now ?? (() => performance.now());
     this._log = options.log ?? ((line) => console.debug(line));
   }

@@ -58,11 +58,11 @@ export class FeedbackService {
   private readonly _base: string;
 
   constructor(options: FeedbackServiceOptions = {}) {
-    this._auth = options.auth ?? new AuthService();
+    this._auth = options.auth ?? AuthService.instance;
     this._base = options.officialApiBase ?? kOfficialApiBase;
   }
 
-  /** The app's one instance, with an account service of its own. */
+  /** The app's one instance, with the app's account service. */
   static get instance(): FeedbackService {
     return (FeedbackService._instance ??= new FeedbackService());
   }

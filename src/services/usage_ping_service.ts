@@ -37,7 +37,7 @@ export class UsagePingService {
     this._log = options.log ?? ((line) => console.debug(line));
   }
 
-  /** The app's one instance, with an account service of its own. */
+  /** The app's one instance, with the app's account service. */
   static get instance(): UsagePingService {
     return (UsagePingService._instance ??= new UsagePingService());
   }
