@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from '../host/app_host';
-import { launchBrowser } from '../test/harness/browser';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { launchBrowser, openPhonePage } from '../test/harness/browser';
+import { startTestHost } from '../test/harness/host';
 import { tempDir } from '../test/harness/temp_dir';
 
 let browser: Browser;
@@ -64,6 +67,28 @@ describe('the host and its page', () => {
     for (const text of texts) expect(text).not.toContain('sourceMappingURL');
     await context.close();
     expect(await cli.stop()).toBe(0);
+    await home.remove();
+  });
+});
+
+describe('a damaged secure-store file', () => {
+  it('is named to the user, with what to do, logged, and left as it is', async () => {
+    const home = await tempDir('vestamar-home-');
+    const file = path.join(home.path, 'secure', 'secure_store.json');
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, '{"conn_pw_1": "se');
+    const lines: string[] = [];
+    const host = await startTestHost({ dataDir: home.path, log: (line) => lines.push(line) });
+    expect(lines.join('\n')).toContain(file);
+    const en = new AppLocalizationsEn();
+    const { context, page } = await openPhonePage(browser, host.host.server.url);
+    const dialog = page.getByRole('dialog', { name: en.secureStoreDamagedTitle });
+    await expect(dialog.textContent()).resolves.toContain(file);
+    await dialog.getByRole('button', { name: en.commonClose }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await context.close();
+    await host.stop();
+    expect(await readFile(file, 'utf8')).toBe('{"conn_pw_1": "se');
     await home.remove();
   });
 });

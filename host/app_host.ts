@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { openDeepLinks, type DeepLinkInbox } from './deep_links';
 import type { HostContext } from './host_context';
 import { ServiceRegistry } from './rpc/registry';
+import { lockDataFolder } from './data_lock';
+import { makeDataFolderPrivate } from './private_dir';
 import { openSecureStore } from './secure_store';
 import { HostServer } from './server';
 import { registerHostServices } from './services';
@@ -37,46 +39,65 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
-/** Starts the host: secure store, services and the server on 127.0.0.1. */
+/**
+ * Starts the host: takes the data folder (a second host on it is refused before it writes anything), opens
+ * the secure store and the services, and serves on 127.0.0.1.
+ */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = options.log ?? ((line: string) => process.stderr.write(line + '\n'));
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
-  const secureStore = await openSecureStore(options.dataDir, options.env ?? process.env);
+  const lock = lockDataFolder(options.dataDir);
   const cleanups: Array<() => void | Promise<void>> = [];
-  const context: HostContext = {
-    dataDir: options.dataDir,
-    version: appVersion(),
-    secureStore,
-    extraCa: options.extraCa,
-    onShutdown: (cleanup) => cleanups.push(cleanup),
-    log,
+  const closeAll = async () => {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch (error) {
+        log(`[Host] shutdown step failed: ${(error as Error).message}`);
+      }
+    }
+    lock.release();
   };
-  const registry = new ServiceRegistry();
-  registerHostServices(registry, context);
-  const deepLinks = await openDeepLinks(registry, context);
-  const server = new HostServer({
-    port: options.port ?? 0,
-    distDir: options.distDir ?? path.join(PROJECT_ROOT, 'dist'),
-    registry,
-    log,
-  });
-  await server.listen();
+  let server: HostServer;
+  let context: HostContext;
+  let deepLinks: DeepLinkInbox;
+  try {
+    await makeDataFolderPrivate(options.dataDir);
+    const secureStore = await openSecureStore(options.dataDir, { env: options.env ?? process.env, log });
+    cleanups.push(() => secureStore.close());
+    context = {
+      dataDir: options.dataDir,
+      version: appVersion(),
+      secureStore,
+      extraCa: options.extraCa,
+      onShutdown: (cleanup) => cleanups.push(cleanup),
+      log,
+    };
+    const registry = new ServiceRegistry();
+    registerHostServices(registry, context);
+    deepLinks = await openDeepLinks(registry, context);
+    server = new HostServer({
+      port: options.port ?? 0,
+      distDir: options.distDir ?? path.join(PROJECT_ROOT, 'dist'),
+      registry,
+      log,
+    });
+    await server.listen();
+    await lock.announce(server.origin + '/');
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
   let closing: Promise<void> | null = null;
   return {
     server,
     context,
-    secureStoreDescription: secureStore.description,
+    secureStoreDescription: context.secureStore.description,
     deepLinks,
     close: () =>
       (closing ??= (async () => {
         await server.close();
-        for (const cleanup of cleanups.reverse()) {
-          try {
-            await cleanup();
-          } catch (error) {
-            log(`[Host] shutdown step failed: ${(error as Error).message}`);
-          }
-        }
+        await closeAll();
       })()),
   };
 }

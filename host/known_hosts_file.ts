@@ -1,6 +1,7 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { KnownHosts } from '../src/platform/ssh';
+import { privateDir } from './private_dir';
 
 /**
  * Known host keys in OpenSSH's known_hosts form, one entry per host and port:
@@ -42,7 +43,7 @@ export class FileKnownHosts implements KnownHosts {
         return !entry || !entry.hosts.includes(name);
       });
       kept.push(`${name} ${type} ${keyBase64}`);
-      await mkdir(this._dir, { recursive: true });
+      await privateDir(this._dir);
       const temp = `${this._file}.${process.pid}.${++this._tempCounter}.tmp`;
       try {
         await writeFile(temp, kept.join('\n') + '\n', { mode: 0o600 });

@@ -1,24 +1,46 @@
-import { readdir, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startKeyring, type TestKeyring } from '../test/harness/keyring';
+import { startTestHost } from '../test/harness/host';
 import { tempDir } from '../test/harness/temp_dir';
-import { FileSecureStore, openSecureStore } from './secure_store';
+import {
+  FileSecureStore,
+  openSecureStore,
+  SecureStoreDamagedError,
+  type HostSecureStore,
+} from './secure_store';
 
 let cleanup: Array<() => Promise<void>> = [];
 afterEach(async () => {
-  for (const c of cleanup) await c();
+  for (const c of cleanup.reverse()) await c();
   cleanup = [];
 });
 
-async function storeDir(): Promise<string> {
+async function dataDir(): Promise<string> {
   const dir = await tempDir();
   cleanup.push(dir.remove);
-  return path.join(dir.path, 'secure');
+  return dir.path;
 }
+
+async function open(
+  dir: string,
+  env: NodeJS.ProcessEnv,
+  log?: (line: string) => void,
+): Promise<HostSecureStore> {
+  const store = await openSecureStore(dir, { env, log });
+  cleanup.push(() => store.close());
+  return store;
+}
+
+const recorded = async (dir: string) =>
+  (JSON.parse(await readFile(path.join(dir, 'secure', 'store.json'), 'utf8')) as { store: string }).store;
+
+const noBus = { PATH: process.env.PATH };
 
 describe('FileSecureStore', () => {
   it('keeps entries across a restart in a file only the user can read', async () => {
-    const dir = await storeDir();
+    const dir = path.join(await dataDir(), 'secure');
     const first = new FileSecureStore(dir);
     await first.write('conn_pw_1', 'pa ss\n');
     await first.write('gone', 'x');
@@ -32,24 +54,124 @@ describe('FileSecureStore', () => {
   });
 
   it('loses no write when many run at once', async () => {
-    const dir = await storeDir();
+    const dir = path.join(await dataDir(), 'secure');
     const store = new FileSecureStore(dir);
     await Promise.all(Array.from({ length: 50 }, (_, i) => store.write(`k${i}`, String(i))));
     const reopened = new FileSecureStore(dir);
     for (let i = 0; i < 50; i++) expect(await reopened.read(`k${i}`)).toBe(String(i));
   });
 
-  it('refuses to work over a damaged file instead of wiping it', async () => {
-    const dir = await storeDir();
+  it.each([
+    ['broken JSON', '{broken'],
+    ['a list', '["a"]'],
+    ['an entry that is not text', '{"a":"1","b":2}'],
+  ])('keeps a damaged file (%s) as it is and names it', async (_name, bytes) => {
+    const dir = path.join(await dataDir(), 'secure');
+    const file = path.join(dir, 'secure_store.json');
     await new FileSecureStore(dir).write('a', '1');
-    await writeFile(path.join(dir, 'secure_store.json'), '{broken');
-    await expect(new FileSecureStore(dir).write('b', '2')).rejects.toThrow();
+    await writeFile(file, bytes);
+    const store = new FileSecureStore(dir);
+    for (const attempt of [store.read('a'), store.write('b', '2'), store.delete('a')]) {
+      const error = (await attempt.catch((e: unknown) => e)) as SecureStoreDamagedError;
+      expect(error).toBeInstanceOf(SecureStoreDamagedError);
+      expect(error.code).toBe('secure_store_damaged');
+      expect(error.path).toBe(file);
+    }
+    expect(await readFile(file, 'utf8')).toBe(bytes);
+  });
+});
+
+describe('the store a data folder uses', () => {
+  it('is the private file without a session bus, recorded in the folder', async () => {
+    const dir = await dataDir();
+    const store = await open(dir, noBus);
+    expect(store).toBeInstanceOf(FileSecureStore);
+    await store.write('k', 'v');
+    expect(await recorded(dir)).toBe('file');
+    expect((await stat(path.join(dir, 'secure', 'store.json'))).mode & 0o777).toBe(0o600);
   });
 
-  it('is the file store when asked for it', async () => {
-    const dir = await tempDir();
-    cleanup.push(dir.remove);
-    const store = await openSecureStore(dir.path, { VESTAMAR_SECURE_STORE: 'file' });
-    expect(store).toBeInstanceOf(FileSecureStore);
+  it('logs a damaged file at start and keeps working with it, unchanged', async () => {
+    const dir = await dataDir();
+    await (await open(dir, noBus)).write('k', 'v');
+    const file = path.join(dir, 'secure', 'secure_store.json');
+    await writeFile(file, '{"k":');
+    const lines: string[] = [];
+    const store = await open(dir, noBus, (line) => lines.push(line));
+    expect(lines.join('\n')).toContain(file);
+    await expect(store.read('k')).rejects.toBeInstanceOf(SecureStoreDamagedError);
+    expect(await readFile(file, 'utf8')).toBe('{"k":');
+  });
+});
+
+describe('the system keyring (GNOME Keyring on a session bus of its own)', () => {
+  let keyring: TestKeyring;
+  beforeAll(async () => {
+    keyring = await startKeyring();
+  });
+  afterAll(() => keyring?.stop());
+  const withBus = () => ({ ...noBus, ...keyring.env });
+
+  it('keeps secrets across a host restart and a restart of the keyring, and nothing in the folder', async () => {
+    const dir = await dataDir();
+    const first = await startTestHost({ dataDir: dir, env: withBus() });
+    expect(first.host.secureStoreDescription).toContain('keyring');
+    const link = await first.link();
+    await link.invoke('secureStore', 'write', 'conn_pw_a', 'pä ss\nword');
+    await link.invoke('secureStore', 'write', 'ssh_key_b', '-----BEGIN OPENSSH PRIVATE KEY-----\n…');
+    await link.invoke('secureStore', 'delete', 'ssh_key_b');
+    await first.stop();
+    await keyring.restart();
+
+    const second = await startTestHost({ dataDir: dir, env: withBus() });
+    const again = await second.link();
+    expect(await again.invoke('secureStore', 'read', 'conn_pw_a')).toBe('pä ss\nword');
+    expect(await again.invoke('secureStore', 'read', 'ssh_key_b')).toBeNull();
+    await second.stop();
+    expect(await readdir(path.join(dir, 'secure'))).toEqual(['store.json']);
+    expect(await recorded(dir)).toBe('secret-service');
+  });
+
+  it('keeps two data folders apart', async () => {
+    const [a, b] = [await dataDir(), await dataDir()];
+    const storeA = await open(a, withBus());
+    const storeB = await open(b, withBus());
+    await storeA.write('conn_pw_1', 'for a');
+    await storeB.write('conn_pw_1', 'for b');
+    expect(await storeA.read('conn_pw_1')).toBe('for a');
+    expect([...(await storeB.entries())]).toEqual([['conn_pw_1', 'for b']]);
+  });
+
+  it('takes every entry along when the folder moves between the file and the keyring', async () => {
+    const dir = await dataDir();
+    const asFile = await open(dir, noBus);
+    await asFile.write('conn_pw_1', 'one');
+    await asFile.write('jump_pw_2', 'two');
+    await asFile.close();
+
+    // The keyring appears: the file's entries move in and the file goes.
+    const moved = await open(dir, withBus());
+    expect(moved).not.toBeInstanceOf(FileSecureStore);
+    expect(Object.fromEntries(await moved.entries())).toEqual({ conn_pw_1: 'one', jump_pw_2: 'two' });
+    expect(await readdir(path.join(dir, 'secure'))).toEqual(['store.json']);
+    await moved.write('vq_locale', 'de');
+    await moved.close();
+
+    // Without the keyring the folder is refused, rather than started with its secrets missing.
+    await expect(openSecureStore(dir, { env: noBus })).rejects.toThrow(
+      /keeps its secrets in the system keyring.*VESTAMAR_SECURE_STORE=file/s,
+    );
+
+    // Asking for the file while the keyring answers moves everything back out of the keyring.
+    const back = await open(dir, { ...withBus(), VESTAMAR_SECURE_STORE: 'file' });
+    expect(back).toBeInstanceOf(FileSecureStore);
+    expect(Object.fromEntries(await back.entries())).toEqual({
+      conn_pw_1: 'one',
+      jump_pw_2: 'two',
+      vq_locale: 'de',
+    });
+    expect(await recorded(dir)).toBe('file');
+    const keyringNow = await open(dir, withBus());
+    expect(await keyringNow.read('vq_locale')).toBe('de');
   });
 });

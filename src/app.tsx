@@ -14,6 +14,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { AppTheme } from './theme/app_theme';
 import { MessengerHost } from './widgets/messenger';
 import { NavigatorHost } from './widgets/navigator';
+import { SecureStoreDamagedDialog } from './widgets/secure_store_damaged_dialog';
 
 /** The user's text size is followed up to this factor. */
 export const maxTextScale = 1.3;
@@ -85,6 +86,7 @@ export function VestamarApp() {
       <L10nProvider localizations={l10n}>
         <MessengerHost>
           <NavigatorHost key={kind}>{homeScreen(kind)}</NavigatorHost>
+          <SecureStoreDamagedDialog />
         </MessengerHost>
       </L10nProvider>
     </ThemeProvider>

@@ -1,6 +1,7 @@
 import { setPlatform, type Platform } from './platform';
 import { HostLink, takeLaunchToken } from './platform/web/host_link';
 import { createWebPlatform } from './platform/web/web_platform';
+import { watchSecureStore } from './providers/secure_store_problem_provider';
 import { installRemoteLocalStore } from './services/storage_wire';
 
 let currentLink: HostLink | null = null;
@@ -17,7 +18,8 @@ export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   if (!token) throw new Error('This address has no launch token. Open the address the host printed.');
   const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/rpc`;
   const link = await HostLink.connect(url, token, (u, protocols) => new WebSocket(u, protocols));
-  const platform = createWebPlatform(link);
+  const web = createWebPlatform(link);
+  const platform = { ...web, secureStore: watchSecureStore(web.secureStore) };
   setPlatform(platform);
   installRemoteLocalStore(link);
   currentLink = link;

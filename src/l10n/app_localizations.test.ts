@@ -43,6 +43,7 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   scriptCopyOf: ['s'],
   scriptDeleteConfirm: ['s'],
   scriptLineCount: ['i'],
+  secureStoreDamaged: ['s'],
   sftpDateDaysAgo: ['i'],
   sftpDeleteConfirm: ['s'],
   sftpDownloadDone: ['s'],
@@ -771,6 +772,10 @@ const english = messageNames(catalogue('en'));
 describe('catalogue shape', () => {
   it('has 441 messages, 39 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(441);
+  it('has 437 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(437);
+  it('has 429 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(429);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

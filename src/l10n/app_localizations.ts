@@ -643,7 +643,7 @@ export abstract class AppLocalizations {
   /** "All data stored locally.\nNo network required." */
   abstract get loginModeOfflineDesc(): string;
 
-  /** "SQLite AES-256 local encryption" */
+  /** "Secrets in the system keyring or a private file; data readable only by you" */
   abstract get loginFeatureEncryption(): string;
 
   /** "Full features, no network needed" */
@@ -1392,4 +1392,9 @@ export abstract class AppLocalizations {
 
   /** "Hide password" */
   abstract get commonHidePassword(): string;
+  /** "Saved passwords and keys can't be read" */
+  abstract get secureStoreDamagedTitle(): string;
+
+  /** "The file that keeps the passwords and keys saved on this device is damaged:\n{1}\n…" */
+  abstract secureStoreDamaged(file: string): string;
 }

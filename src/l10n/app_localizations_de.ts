@@ -817,7 +817,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'Lokale SQLite-Verschlüsselung mit AES-256';
+    return 'Geheimnisse im Schlüsselbund des Systems oder in einer privaten Datei; Daten nur für dich lesbar';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1718,5 +1718,11 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Passwort verbergen';
+  get secureStoreDamagedTitle(): string {
+    return 'Gespeicherte Passwörter und Schlüssel sind nicht lesbar';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `Die Datei mit den auf diesem Gerät gespeicherten Passwörtern und Schlüsseln ist beschädigt:\n${file}\nVestamar hat sie unverändert gelassen. Schließe Vestamar, verschiebe die Datei an einen anderen Ort (oder lege eine Sicherungskopie zurück) und starte Vestamar neu; die Passwörter und Schlüssel daraus musst du dann neu eingeben.`;
   }
 }

@@ -817,7 +817,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'SQLite AES-256 local encryption';
+    return 'Secrets in the system keyring or a private file; data readable only by you';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1718,5 +1718,11 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Hide password';
+  get secureStoreDamagedTitle(): string {
+    return 'Saved passwords and keys can\'t be read';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `The file that keeps the passwords and keys saved on this device is damaged:\n${file}\nVestamar has left it as it is. Close Vestamar, move the file elsewhere (or put back a backup copy of it) and start Vestamar again; the passwords and keys that were in it must then be entered again.`;
   }
 }

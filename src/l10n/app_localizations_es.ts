@@ -817,7 +817,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'Cifrado local SQLite AES-256';
+    return 'Secretos en el llavero del sistema o en un archivo privado; datos legibles solo por ti';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1718,5 +1718,11 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Ocultar contraseña';
+  get secureStoreDamagedTitle(): string {
+    return 'No se pueden leer las contraseñas y claves guardadas';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `El archivo que guarda las contraseñas y claves de este dispositivo está dañado:\n${file}\nVestamar lo ha dejado tal cual. Cierra Vestamar, mueve el archivo a otro lugar (o restaura una copia de seguridad) y vuelve a abrir Vestamar; después tendrás que introducir de nuevo las contraseñas y claves que contenía.`;
   }
 }

@@ -817,7 +817,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'Chiffrement local SQLite AES-256';
+    return 'Secrets dans le trousseau du système ou un fichier privé ; données lisibles par vous seul';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1718,5 +1718,11 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Masquer le mot de passe';
+  get secureStoreDamagedTitle(): string {
+    return 'Impossible de lire les mots de passe et clés enregistrés';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `Le fichier qui conserve les mots de passe et clés enregistrés sur cet appareil est endommagé :\n${file}\nVestamar l’a laissé tel quel. Fermez Vestamar, déplacez le fichier ailleurs (ou remettez-en une copie de sauvegarde) et relancez Vestamar ; il faudra ensuite saisir à nouveau les mots de passe et clés qu’il contenait.`;
   }
 }

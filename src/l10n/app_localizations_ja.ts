@@ -814,7 +814,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'SQLite AES-256によるローカル暗号化';
+    return '秘密情報はシステムのキーリングか非公開ファイルに保存、データはあなただけが読み取り可能';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1715,5 +1715,11 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'パスワードを隠す';
+  get secureStoreDamagedTitle(): string {
+    return '保存したパスワードと鍵を読み取れません';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `このデバイスに保存したパスワードと鍵のファイルが壊れています:\n${file}\nVestamar はこのファイルに手を加えていません。Vestamar を終了し、ファイルを別の場所へ移して（またはバックアップを戻して）から、Vestamar を再び起動してください。ファイルにあったパスワードと鍵は入力し直す必要があります。`;
   }
 }

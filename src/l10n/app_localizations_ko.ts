@@ -814,7 +814,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'SQLite AES-256 로컬 암호화';
+    return '비밀 정보는 시스템 키링 또는 비공개 파일에 저장, 데이터는 본인만 읽을 수 있음';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1715,5 +1715,11 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get commonHidePassword(): string {
     return '비밀번호 숨기기';
+  get secureStoreDamagedTitle(): string {
+    return '저장된 비밀번호와 키를 읽을 수 없습니다';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `이 기기에 저장된 비밀번호와 키를 담은 파일이 손상되었습니다:\n${file}\nVestamar는 이 파일을 그대로 두었습니다. Vestamar를 닫고 파일을 다른 곳으로 옮긴 뒤(또는 백업 사본을 되돌린 뒤) Vestamar를 다시 시작하세요. 파일에 있던 비밀번호와 키는 다시 입력해야 합니다.`;
   }
 }

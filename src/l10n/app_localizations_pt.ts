@@ -817,7 +817,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'Criptografia local SQLite AES-256';
+    return 'Segredos no chaveiro do sistema ou em um arquivo privado; dados legíveis só por você';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1718,5 +1718,11 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Ocultar senha';
+  get secureStoreDamagedTitle(): string {
+    return 'Não é possível ler as senhas e chaves salvas';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `O arquivo que guarda as senhas e chaves salvas neste dispositivo está danificado:\n${file}\nO Vestamar o deixou como está. Feche o Vestamar, mova o arquivo para outro lugar (ou restaure uma cópia de backup) e abra o Vestamar de novo; depois, as senhas e chaves que estavam nele precisarão ser digitadas novamente.`;
   }
 }

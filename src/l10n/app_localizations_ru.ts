@@ -819,7 +819,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'Локальное шифрование SQLite AES-256';
+    return 'Секреты — в системной связке ключей или в личном файле; данные доступны только вам';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1720,5 +1720,11 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Скрыть пароль';
+  get secureStoreDamagedTitle(): string {
+    return 'Сохранённые пароли и ключи не читаются';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `Файл с паролями и ключами, сохранёнными на этом устройстве, повреждён:\n${file}\nVestamar оставил его как есть. Закройте Vestamar, перенесите файл в другое место (или верните его резервную копию) и снова запустите Vestamar; пароли и ключи, которые в нём были, придётся ввести заново.`;
   }
 }

@@ -814,7 +814,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'SQLite AES-256 本地加密';
+    return '密码与密钥存于系统钥匙串或私有文件，数据仅你本人可读';
   }
 
   get loginFeatureFullOffline(): string {
@@ -1715,5 +1715,11 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get commonHidePassword(): string {
     return '隐藏密码';
+  get secureStoreDamagedTitle(): string {
+    return '无法读取已保存的密码和密钥';
+  }
+
+  secureStoreDamaged(file: string): string {
+    return `保存本机密码和密钥的文件已损坏：\n${file}\nVestamar 未改动该文件。请关闭 Vestamar，将该文件移到别处（或放回备份副本），然后重新启动 Vestamar；其中的密码和密钥需要重新输入。`;
   }
 }

@@ -742,7 +742,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
 
   override get loginFeatureEncryption(): string {
-    return 'SQLite AES-256 本機加密';
+    return '密碼與金鑰存於系統鑰匙圈或私人檔案，資料僅限你本人讀取';
   }
 
   override get loginFeatureFullOffline(): string {
@@ -1559,5 +1559,11 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override get aiErrInsecureEndpoint(): string {
     return '此端點位址必須以 https:// 開頭；未加密的 http 只允許用於本機位址（例如 127.0.0.1）。';
+  override get secureStoreDamagedTitle(): string {
+    return '無法讀取已儲存的密碼與金鑰';
+  }
+
+  override secureStoreDamaged(file: string): string {
+    return `儲存本機密碼與金鑰的檔案已損毀：\n${file}\nVestamar 未更動該檔案。請關閉 Vestamar，將檔案移到別處（或放回備份副本），再重新啟動 Vestamar；其中的密碼與金鑰需要重新輸入。`;
   }
 }

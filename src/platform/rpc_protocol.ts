@@ -10,6 +10,8 @@ export interface WireError {
   name: string;
   message: string;
   code?: string | number;
+  /** The file a failure is about, where it names one. */
+  path?: string;
 }
 
 export type InvokeResult = { ok: unknown } | { err: WireError };
@@ -37,21 +39,23 @@ export function decodeMessage(data: Uint8Array): unknown {
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
+    const { code, path } = error as { code?: unknown; path?: unknown };
     return {
       name: error.name,
       message: error.message,
       ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
+      ...(typeof path === 'string' ? { path } : {}),
     };
   }
   return { name: 'Error', message: String(error) };
 }
 
-/** Rebuilds a thrown error on the other side, keeping name, message and code. */
+/** Rebuilds a thrown error on the other side, keeping name, message, code and path. */
 export function fromWireError(wire: WireError): Error {
-  const error = new Error(wire.message) as Error & { code?: string | number };
+  const error = new Error(wire.message) as Error & { code?: string | number; path?: string };
   error.name = wire.name;
   if (wire.code !== undefined) error.code = wire.code;
+  if (typeof wire.path === 'string') error.path = wire.path;
   return error;
 }
 

@@ -11,14 +11,24 @@ export interface TestHost {
   stop(): Promise<void>;
 }
 
-/** Starts the host in this process on a free port with a temporary VESTAMAR_HOME. */
-export async function startTestHost(options: { dataDir?: string; extraCa?: string } = {}): Promise<TestHost> {
+/**
+ * Starts the host in this process on a free port with a temporary VESTAMAR_HOME; the secure store is the
+ * private file unless `env` says otherwise.
+ */
+export async function startTestHost(
+  options: {
+    dataDir?: string;
+    env?: NodeJS.ProcessEnv;
+    log?: (line: string) => void;
+    extraCa?: string;
+  } = {},
+): Promise<TestHost> {
   const temp = options.dataDir ? null : await tempDir('vestamar-home-');
   const dataDir = options.dataDir ?? temp!.path;
   const host = await startHost({
     dataDir,
-    env: { ...process.env, VESTAMAR_SECURE_STORE: 'file' },
-    log: () => {},
+    env: options.env ?? { ...process.env, VESTAMAR_SECURE_STORE: 'file' },
+    log: options.log ?? (() => {}),
     extraCa: options.extraCa,
   });
   const links: HostLink[] = [];
