@@ -41,6 +41,13 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The path of an origin-form request target ("/a/b?q" gives "/a/b"); null for any other form. */
+function requestPath(target: string | undefined): string | null {
+  if (!target || !target.startsWith('/') || target.startsWith('//')) return null;
+  const end = target.search(/[?#]/);
+  return end < 0 ? target : target.slice(0, end);
+}
+
 /** Serves the built page and the page's one socket on 127.0.0.1. */
 export class HostServer {
   readonly token: string;
@@ -52,14 +59,27 @@ export class HostServer {
   constructor(private readonly _options: HostServerOptions) {
     this.token = _options.token ?? randomBytes(32).toString('hex');
     this._log = _options.log ?? ((line) => process.stderr.write(line + '\n'));
-    this._http = createServer((req, res) => void this._serve(req, res));
+    this._http = createServer((req, res) => {
+      this._serve(req, res).catch((error: unknown) => {
+        this._log(`[Host] request failed: ${(error as Error).message}`);
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
+    });
     this._wss = new WebSocketServer({
       noServer: true,
       maxPayload: 64 * 1024 * 1024,
       perMessageDeflate: false,
       handleProtocols: (protocols) => (protocols.has(RPC_PROTOCOL) ? RPC_PROTOCOL : false),
     });
-    this._http.on('upgrade', (req, socket, head) => this._upgrade(req, socket, head));
+    this._http.on('upgrade', (req, socket, head) => {
+      try {
+        this._upgrade(req, socket, head);
+      } catch (error) {
+        this._log(`[Host] upgrade failed: ${(error as Error).message}`);
+        socket.destroy();
+      }
+    });
   }
 
   get origin(): string {
@@ -96,13 +116,14 @@ export class HostServer {
   }
 
   private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => {});
     const refuse = (status: string) => {
-      socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-      socket.destroy();
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+        socket.destroy(),
+      );
     };
-    const url = new URL(req.url ?? '/', this.origin);
-    if (url.pathname !== '/rpc') return refuse('404 Not Found');
     if (!isLoopback(req.socket.remoteAddress) || !this._hostHeaderOk(req)) return refuse('403 Forbidden');
+    if (requestPath(req.url) !== '/rpc') return refuse('404 Not Found');
     if (req.headers.origin !== this.origin) return refuse('403 Forbidden');
     const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
     const tokenProtocol = offered.find((p) => p.startsWith(TOKEN_PROTOCOL_PREFIX));
@@ -119,9 +140,19 @@ export class HostServer {
       res.writeHead(req.method === 'GET' || req.method === 'HEAD' ? 403 : 405).end();
       return;
     }
-    const url = new URL(req.url ?? '/', this.origin);
+    const pathname = requestPath(req.url);
+    let decoded: string | null = null;
+    try {
+      if (pathname !== null) decoded = decodeURIComponent(pathname);
+    } catch {
+      // bad percent-encoding
+    }
+    if (decoded === null || decoded.includes('\0')) {
+      res.writeHead(400).end();
+      return;
+    }
     const root = path.resolve(this._options.distDir);
-    let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    let file = path.resolve(root, '.' + decoded);
     if (file !== root && !file.startsWith(root + path.sep)) {
       res.writeHead(404).end();
       return;

@@ -11,6 +11,10 @@ export interface ConnectionScope {
   /** Runs when the page's socket closes, in reverse order of registration. */
   onClose(cleanup: () => void | Promise<void>): void;
   readonly closed: boolean;
+  /** True while more than a few MiB wait to be written to the page's socket. */
+  readonly congested: boolean;
+  /** Called each time `congested` changes. */
+  onCongestion(listener: () => void): void;
 }
 
 type ServiceObject = Record<string, unknown>;

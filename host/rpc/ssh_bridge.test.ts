@@ -129,6 +129,43 @@ describe('SSH through the host socket', () => {
     await client.close();
   });
 
+  it('gathers a terminal flood of small packets into few large messages, every byte kept', async () => {
+    const client = await login(ssh, sshd);
+    const shell = await client.shell({ term: 'xterm-256color', cols: 80, rows: 24, width: 0, height: 0 });
+    let received = 0;
+    let messages = 0;
+    let ys = 0;
+    shell.onStdout((chunk) => {
+      received += chunk.length;
+      messages++;
+      for (const byte of chunk) if (byte === 0x79) ys++;
+    });
+    // `yes` through a pseudo-terminal arrives in packets of a few hundred bytes.
+    shell.write(new TextEncoder().encode('yes | head -c 4000000; exit\n'));
+    await shell.done;
+    expect(ys).toBeGreaterThanOrEqual(2_000_000);
+    expect(received / messages).toBeGreaterThan(8 * 1024);
+    await client.close();
+  });
+
+  it('caps one SFTP read instead of allocating what the page asked for', async () => {
+    const file = path.join(sshd.remoteDir(), 'big.bin');
+    writeFileSync(file, randomBytes(1024 * 1024));
+    const client = await login(ssh, sshd);
+    const sftp = await client.sftp();
+    const handle = await sftp.open(file, 'r');
+    // The host runs in this process: what it allocated shows here.
+    const before = process.memoryUsage().rss;
+    const chunk = await sftp.read(handle, 0, 1024 * 1024 * 1024);
+    expect(process.memoryUsage().rss - before).toBeLessThan(256 * 1024 * 1024);
+    expect(chunk.length).toBeGreaterThan(0);
+    expect(chunk.length).toBeLessThanOrEqual(256 * 1024);
+    expect(Buffer.from(chunk).equals(readFileSync(file).subarray(0, chunk.length))).toBe(true);
+    await sftp.closeHandle(handle);
+    await sftp.end();
+    await client.close();
+  });
+
   it('holds a paused channel back after about the window, then delivers the rest intact and in order', async () => {
     const mib = 1024 * 1024;
     const file = path.join(sshd.remoteDir(), 'out.bin');

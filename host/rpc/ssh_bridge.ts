@@ -27,6 +27,16 @@ import type { ConnectionScope, ServiceRegistry } from './registry';
 /** Output sent to the page and not yet acknowledged beyond which a channel pauses. */
 const CHANNEL_HIGH_WATER = 4 * 1024 * 1024;
 const CHANNEL_LOW_WATER = 1024 * 1024;
+/** A channel's output is gathered into messages of up to this size. */
+const OUTPUT_MESSAGE_BYTES = 64 * 1024;
+/**
+ * Output after a quiet spell goes out at the end of the event-loop turn (an echo is not held back); while
+ * output streams (a message went out less than STREAMING_MS ago) it is gathered for up to GATHER_MS.
+ */
+const STREAMING_MS = 10;
+const GATHER_MS = 4;
+/** The most one SFTP read returns; a longer request gets a short read, as SFTP allows. */
+export const SFTP_MAX_READ = 256 * 1024;
 
 function text(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new Error(`Bad ${what}`);
@@ -57,8 +67,13 @@ function get<T>(map: Map<number, T>, id: unknown, what: string): T {
 interface ChannelEntry {
   channel: NodeSshChannel;
   inFlight: number;
+  /** Held back: too much unacknowledged output, or the page's socket is backed up. */
   paused: boolean;
   unsubscribe: Array<() => void>;
+  /** Output gathered for the next message, all of one side. */
+  pending: { side: 'stdout' | 'stderr'; parts: Uint8Array[]; bytes: number } | null;
+  flushScheduled: boolean;
+  lastFlush: number;
 }
 
 /** One page connection's SSH objects. */
@@ -77,6 +92,9 @@ export class SshBridge {
     documentsRoot: string,
   ) {
     this._platform = new NodeSshPlatform({ documentsRoot });
+    _scope.onCongestion(() => {
+      for (const entry of this._channels.values()) this._updatePause(entry);
+    });
     _scope.onClose(() => {
       this._gone.abort(new Error('The page has gone'));
       return this._platform.closeAll();
@@ -175,15 +193,23 @@ export class SshBridge {
     const entry = get(this._channels, id, 'channel');
     if (side !== 'stdout' && side !== 'stderr') throw new Error('Bad output');
     const channelId = id as number;
-    const send = (data: Uint8Array) => {
-      this._scope.emit(SSH_CHANNEL_TOPIC, { id: channelId, kind: side, data } satisfies ChannelEvent);
-      entry.inFlight += data.length;
-      if (!entry.paused && entry.inFlight > CHANNEL_HIGH_WATER) {
-        entry.paused = true;
-        entry.channel.pause();
+    const take = (data: Uint8Array) => {
+      if (entry.pending && entry.pending.side !== side) this._flush(channelId, entry);
+      entry.pending ??= { side, parts: [], bytes: 0 };
+      entry.pending.parts.push(data);
+      entry.pending.bytes += data.length;
+      if (entry.pending.bytes >= OUTPUT_MESSAGE_BYTES) this._flush(channelId, entry);
+      else if (!entry.flushScheduled) {
+        entry.flushScheduled = true;
+        const flush = () => {
+          entry.flushScheduled = false;
+          this._flush(channelId, entry);
+        };
+        if (performance.now() - entry.lastFlush < STREAMING_MS) setTimeout(flush, GATHER_MS);
+        else setImmediate(flush);
       }
     };
-    entry.unsubscribe.push(side === 'stdout' ? entry.channel.onStdout(send) : entry.channel.onStderr(send));
+    entry.unsubscribe.push(side === 'stdout' ? entry.channel.onStdout(take) : entry.channel.onStderr(take));
   }
 
   /** The page has taken `count` bytes of output. */
@@ -191,10 +217,7 @@ export class SshBridge {
     const entry = this._channels.get(id as number);
     if (!entry) return;
     entry.inFlight = Math.max(0, entry.inFlight - integer(count, 'count'));
-    if (entry.paused && entry.inFlight <= CHANNEL_LOW_WATER) {
-      entry.paused = false;
-      entry.channel.resume();
-    }
+    this._updatePause(entry);
   }
 
   channelWrite(id: unknown, data: unknown): void {
@@ -248,7 +271,7 @@ export class SshBridge {
     return get(this._sftps, id, 'SFTP session').read(
       integer(handle, 'handle'),
       integer(offset, 'offset'),
-      integer(length, 'length'),
+      Math.min(integer(length, 'length'), SFTP_MAX_READ),
     );
   }
 
@@ -312,6 +335,29 @@ export class SshBridge {
     return stream.id;
   }
 
+  /** Sends the gathered output as one message. */
+  private _flush(id: number, entry: ChannelEntry): void {
+    const pending = entry.pending;
+    if (!pending) return;
+    entry.pending = null;
+    entry.lastFlush = performance.now();
+    const data = pending.parts.length === 1 ? pending.parts[0] : Buffer.concat(pending.parts, pending.bytes);
+    this._scope.emit(SSH_CHANNEL_TOPIC, { id, kind: pending.side, data } satisfies ChannelEvent);
+    entry.inFlight += data.length;
+    this._updatePause(entry);
+  }
+
+  /** Pauses above the window or while the page's socket is backed up; goes on once both are clear. */
+  private _updatePause(entry: ChannelEntry): void {
+    const hold =
+      this._scope.congested ||
+      (entry.paused ? entry.inFlight > CHANNEL_LOW_WATER : entry.inFlight > CHANNEL_HIGH_WATER);
+    if (hold === entry.paused) return;
+    entry.paused = hold;
+    if (hold) entry.channel.pause();
+    else entry.channel.resume();
+  }
+
   private _keepChannel(channel: SshChannelLike): number {
     const id = this._nextId++;
     const entry: ChannelEntry = {
@@ -319,9 +365,14 @@ export class SshBridge {
       inFlight: 0,
       paused: false,
       unsubscribe: [],
+      pending: null,
+      flushScheduled: false,
+      lastFlush: -Infinity,
     };
     this._channels.set(id, entry);
     void entry.channel.done.then(() => {
+      // Output still gathered goes out before the end.
+      this._flush(id, entry);
       this._channels.delete(id);
       this._scope.emit(SSH_CHANNEL_TOPIC, {
         id,
