@@ -776,6 +776,8 @@ describe('catalogue shape', () => {
     expect(english.plain.length + english.withArgs.length).toBe(437);
   it('has 429 messages, 39 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(429);
+  it('has 439 messages, 40 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(439);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1392,6 +1392,7 @@ export abstract class AppLocalizations {
 
   /** "Hide password" */
   abstract get commonHidePassword(): string;
+
   /** "Saved passwords and keys can't be read" */
   abstract get secureStoreDamagedTitle(): string;
 

@@ -1718,6 +1718,8 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Passwort verbergen';
+  }
+
   get secureStoreDamagedTitle(): string {
     return 'Gespeicherte Passwörter und Schlüssel sind nicht lesbar';
   }

@@ -1718,8 +1718,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Hide password';
+  }
+
   get secureStoreDamagedTitle(): string {
-    return 'Saved passwords and keys can\'t be read';
+    return "Saved passwords and keys can't be read";
   }
 
   secureStoreDamaged(file: string): string {

@@ -1718,6 +1718,8 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Ocultar contraseña';
+  }
+
   get secureStoreDamagedTitle(): string {
     return 'No se pueden leer las contraseñas y claves guardadas';
   }

@@ -1718,6 +1718,8 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Masquer le mot de passe';
+  }
+
   get secureStoreDamagedTitle(): string {
     return 'Impossible de lire les mots de passe et clés enregistrés';
   }

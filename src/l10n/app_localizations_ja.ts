@@ -1715,6 +1715,8 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'パスワードを隠す';
+  }
+
   get secureStoreDamagedTitle(): string {
     return '保存したパスワードと鍵を読み取れません';
   }

@@ -1715,6 +1715,8 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get commonHidePassword(): string {
     return '비밀번호 숨기기';
+  }
+
   get secureStoreDamagedTitle(): string {
     return '저장된 비밀번호와 키를 읽을 수 없습니다';
   }

@@ -1718,6 +1718,8 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Ocultar senha';
+  }
+
   get secureStoreDamagedTitle(): string {
     return 'Não é possível ler as senhas e chaves salvas';
   }

@@ -1720,6 +1720,8 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get commonHidePassword(): string {
     return 'Скрыть пароль';
+  }
+
   get secureStoreDamagedTitle(): string {
     return 'Сохранённые пароли и ключи не читаются';
   }

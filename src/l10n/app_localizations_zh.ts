@@ -1715,6 +1715,8 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get commonHidePassword(): string {
     return '隐藏密码';
+  }
+
   get secureStoreDamagedTitle(): string {
     return '无法读取已保存的密码和密钥';
   }

@@ -1559,6 +1559,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override get aiErrInsecureEndpoint(): string {
     return '此端點位址必須以 https:// 開頭；未加密的 http 只允許用於本機位址（例如 127.0.0.1）。';
+  }
+
   override get secureStoreDamagedTitle(): string {
     return '無法讀取已儲存的密碼與金鑰';
   }
