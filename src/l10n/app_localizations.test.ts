@@ -770,14 +770,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 441 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(441);
-  it('has 437 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(437);
-  it('has 429 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(429);
-  it('has 439 messages, 40 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(439);
+  it('has 443 messages, 40 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(443);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 
