@@ -30,11 +30,12 @@ async function snapshot(dir: string): Promise<Record<string, string>> {
   for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
     const full = path.join(entry.parentPath, entry.name);
     const mode = ((await stat(full)).mode & 0o777).toString(8);
-    out[path.relative(dir, full)] = entry.isFile()
-      ? `${mode} ${createHash('sha256')
-          .update(await readFile(full))
-          .digest('hex')}`
-      : mode;
+    if (entry.isDirectory()) out[path.relative(dir, full)] = mode;
+    else if (!entry.isFile()) out[path.relative(dir, full)] = `${mode} (not a file)`;
+    else
+      out[path.relative(dir, full)] = `${mode} ${createHash('sha256')
+        .update(await readFile(full))
+        .digest('hex')}`;
   }
   return out;
 }
