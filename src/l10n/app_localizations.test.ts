@@ -638,6 +638,17 @@ const fixedInAllLocales: Record<string, Record<LocaleName, string>> = {
   },
 };
 
+// the change-password sheet reads as the English one in every locale
+for (const [key, value] of Object.entries({
+  changePwTitle: 'Change Password',
+  changePwSave: 'Save Password',
+  changePwMismatch: 'Passwords do not match.',
+})) {
+  fixedInAllLocales[key] = Object.fromEntries(
+    (['en', 'de', 'es', 'fr', 'ja', 'ko', 'pt', 'ru', 'zh', 'zh_TW'] as const).map((name) => [name, value]),
+  ) as Record<LocaleName, string>;
+}
+
 const fixedWithArguments: [LocaleName, string, string][] = [
   ['ru', 'jumpUsedBy', 'Через него идут соединений: {1}'],
   ['ru', 'scriptLineCount', 'строк: {1}'],
@@ -765,6 +776,15 @@ const zhTwInherits = [
   'feedbackEmailHint',
   'announcementSectionTitle',
   'announcementImportant',
+  'changePwTitle',
+  'changePwCurrent',
+  'changePwNew',
+  'changePwConfirm',
+  'changePwSave',
+  'changePwDone',
+  'changePwClose',
+  'changePwMismatch',
+  'changePwTooShort',
 ];
 
 const english = messageNames(catalogue('en'));
@@ -772,6 +792,8 @@ const english = messageNames(catalogue('en'));
 describe('catalogue shape', () => {
   it('has 443 messages, 40 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(443);
+  it('has 450 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(450);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1398,4 +1398,50 @@ export abstract class AppLocalizations {
 
   /** "The file that keeps the passwords and keys saved on this device is damaged:\n{1}\n…" */
   abstract secureStoreDamaged(file: string): string;
+  // The change-password sheet reads the same in every language, as the results of a change do
+
+  /** "Change Password" */
+  get changePwTitle(): string {
+    return 'Change Password';
+  }
+
+  /** "Current Password" */
+  get changePwCurrent(): string {
+    return 'Current Password';
+  }
+
+  /** "New Password" */
+  get changePwNew(): string {
+    return 'New Password';
+  }
+
+  /** "Confirm New Password" */
+  get changePwConfirm(): string {
+    return 'Confirm New Password';
+  }
+
+  /** "Save Password" */
+  get changePwSave(): string {
+    return 'Save Password';
+  }
+
+  /** "Password updated successfully." */
+  get changePwDone(): string {
+    return 'Password updated successfully.';
+  }
+
+  /** "Done" */
+  get changePwClose(): string {
+    return 'Done';
+  }
+
+  /** "Passwords do not match." */
+  get changePwMismatch(): string {
+    return 'Passwords do not match.';
+  }
+
+  /** "Password must be at least 8 characters." */
+  get changePwTooShort(): string {
+    return 'Password must be at least 8 characters.';
+  }
 }
