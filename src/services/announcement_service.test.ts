@@ -1,7 +1,6 @@
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
-import { startTestBackend, type TestBackend } from '../../test/harness/http_backend';
+import { startBackend, type TestBackend } from '../../test/harness/backend';
 import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
 import { AuthMode, UserProfile } from '../models/user';
 import { AsyncValue } from '../providers/async_value';
@@ -10,35 +9,31 @@ import { authProvider, AuthState } from '../providers/auth_provider';
 import { Announcement, AnnouncementService } from './announcement_service';
 import { AuthKeys } from './auth_service';
 
-interface Received {
-  path: string;
-  headers: IncomingHttpHeaders;
-}
-
-const received: Received[] = [];
-let answer: (res: ServerResponse) => void;
 let backend: TestBackend;
+let custom: TestBackend;
 let p: ShellPlatform;
 
 beforeAll(async () => {
-  backend = await startTestBackend((req, _body, res) => {
-    received.push({ path: req.url ?? '', headers: req.headers });
-    answer(res);
-  });
+  [backend, custom] = await Promise.all([startBackend(), startBackend()]);
 });
-afterAll(() => backend.close());
+afterAll(() => Promise.all([backend.close(), custom.close()]));
 
 beforeEach(() => {
-  received.length = 0;
-  answer = json({ announcements: [] });
-  p = installShellPlatform({ http: new NodeHttpClient() });
+  for (const b of [backend, custom]) {
+    b.requests.length = 0;
+    b.clearAnswers();
+    b.announcements.items = [];
+  }
+  // both backends share one test authority
+  p = installShellPlatform({ http: new NodeHttpClient({ extraCa: backend.ca }) });
 });
 
-function json(body: unknown, status = 200) {
-  return (res: ServerResponse) =>
-    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+/** The backend answers the next request with this body and status. */
+function answer(body: unknown, status = 200) {
+  backend.answer('GET', '/api/announcements', { status, json: body, times: 1 });
 }
 
+const received = () => backend.requestsTo('GET', '/api/announcements');
 const fetchList = (token: string | null = null) =>
   new AnnouncementService().fetchAnnouncements(token, backend.base);
 const titles = (list: Announcement[]) => list.map((a) => a.title);
@@ -53,20 +48,19 @@ const item = (title: string, extra: Record<string, unknown> = {}) => ({
 describe('AnnouncementService.fetchAnnouncements', () => {
   it('reads the list newest first, with its texts, dates and marks', async () => {
     const march2023 = new Date(2023, 2, 7, 9, 5).getTime();
-    answer = json({
-      announcements: [
-        item('old', { publishedAt: march2023, isImportant: null }),
-        item('new', { publishedAt: '2024-05-01T10:00:00Z', isImportant: true }),
-        { title: null, content: null, publishedAt: '2023-12-24' },
-      ],
-    });
+    backend.announcements.items = [
+      item('old', { publishedAt: march2023, isImportant: null }),
+      item('new', { publishedAt: '2024-05-01T10:00:00Z', isImportant: true }),
+      { title: null, content: null, publishedAt: '2023-12-24' },
+    ];
     const list = await fetchList();
     expect(list).toEqual([
       new Announcement('new', 'about new', new Date(Date.UTC(2024, 4, 1, 10)), true),
       new Announcement('', '', new Date(2023, 11, 24), false),
       new Announcement('old', 'about old', new Date(march2023), false),
     ]);
-    expect(received).toEqual([{ path: '/api/announcements', headers: expect.anything() }]);
+    expect(received()).toHaveLength(1);
+    expect(received()[0].headers.authorization).toBeUndefined();
   });
 
   it.each([
@@ -81,12 +75,12 @@ describe('AnnouncementService.fetchAnnouncements', () => {
     ['a title that is a number', { announcements: [item('a', { title: 1 })] }],
     ['a date beyond the representable range', { announcements: [item('a', { publishedAt: 8.64e15 + 1 })] }],
   ])('gives no announcements for %s', async (_, body) => {
-    answer = json(body);
+    answer(body);
     expect(await fetchList()).toEqual([]);
   });
 
   it('skips elements that are not objects and keeps the others', async () => {
-    answer = json({ announcements: [1, item('a'), 'text', null, [item('b')], item('c')] });
+    backend.announcements.items = [1, item('a'), 'text', null, [item('b')], item('c')];
     expect(titles(await fetchList())).toEqual(['a', 'c']);
   });
 
@@ -94,12 +88,13 @@ describe('AnnouncementService.fetchAnnouncements', () => {
     ['an expired token', 401],
     ['a server fault', 500],
   ])('gives no announcements for %s', async (_, status) => {
-    answer = json({ announcements: [item('a')] }, status);
+    backend.announcements.items = [item('a')];
+    answer({ code: 'invalid_token' }, status);
     expect(await fetchList()).toEqual([]);
   });
 
   it('gives no announcements for a body that is not JSON, no server, or a time-out', async () => {
-    answer = (res) => res.writeHead(200).end('<html>');
+    backend.answer('GET', '/api/announcements', { status: 200, text: '<html>', times: 1 });
     expect(await fetchList()).toEqual([]);
     expect(await new AnnouncementService().fetchAnnouncements(null, 'http://127.0.0.1:1')).toEqual([]);
     const limits: number[] = [];
@@ -120,7 +115,7 @@ describe('AnnouncementService.fetchAnnouncements', () => {
     ['no token', null, undefined],
   ])('sends %s as it is', async (_, token, header) => {
     await fetchList(token);
-    expect(received[0].headers.authorization).toBe(header);
+    expect(received()[0].headers.authorization).toBe(header);
   });
 });
 
@@ -145,7 +140,7 @@ describe('the publication date', () => {
   });
 
   it('dates an announcement without a date now, before every past one', async () => {
-    answer = json({ announcements: [item('past'), { id: null, title: 'undated' }] });
+    backend.announcements.items = [item('past'), { id: null, title: 'undated' }];
     expect(titles(await fetchList())).toEqual(['undated', 'past']);
   });
 });
@@ -154,7 +149,7 @@ describe('the announcements holder', () => {
   const profile = (mode: AuthMode, endpoint: string | null) =>
     new UserProfile('u1', 'a@b.example', null, null, mode, endpoint);
 
-  async function watch(user: UserProfile | null, official = backend.base) {
+  async function watch(user: UserProfile | null) {
     if (user) p.secureStore.entries.set(AuthKeys.user, JSON.stringify(user.toJson()));
     p.secureStore.entries.set(AuthKeys.accessToken, 'tok-9');
     authProvider.reset();
@@ -162,10 +157,11 @@ describe('the announcements holder', () => {
       const stop = authProvider.subscribe(() => (stop(), resolve()));
       authProvider.getState();
     });
-    answer = json({ announcements: [item('hello')] });
+    backend.announcements.items = [item('hello')];
+    // the official backend of this test stands where the app would use its build setting
     const holder = createAnnouncementProvider(() => ({
       fetchAnnouncements: (token, base) =>
-        new AnnouncementService().fetchAnnouncements(token, base ?? official),
+        new AnnouncementService().fetchAnnouncements(token, base ?? backend.base),
     }));
     const stop = holder.subscribe(() => {});
     await expect.poll(() => holder.getState().value.status).toBe('data');
@@ -173,32 +169,27 @@ describe('the announcements holder', () => {
   }
 
   it("fetches a custom server's announcements from that server with the stored token", async () => {
-    const custom = await startTestBackend((req, _body, res) => {
-      received.push({ path: `custom${req.url}`, headers: req.headers });
-      json({ announcements: [item('from custom')] })(res);
-    });
-    try {
-      const { holder, stop } = await watch(profile(AuthMode.custom, custom.base));
-      expect(titles(AsyncValue.valueOf(holder.getState().value)!)).toEqual(['from custom']);
-      expect(received.map((r) => [r.path, r.headers.authorization])).toEqual([
-        ['custom/api/announcements', 'Bearer tok-9'],
-      ]);
-      stop();
-    } finally {
-      await custom.close();
-    }
+    custom.announcements.items = [item('from custom')];
+    const { holder, stop } = await watch(profile(AuthMode.custom, custom.base));
+    expect(titles(AsyncValue.valueOf(holder.getState().value)!)).toEqual(['from custom']);
+    expect(custom.requestsTo('GET', '/api/announcements').map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-9',
+    ]);
+    expect(received()).toEqual([]);
+    stop();
   });
 
   it('fetches again on every new auth state while watched, and not once nothing watches', async () => {
     const { holder, stop } = await watch(profile(AuthMode.official, null));
-    expect(received).toHaveLength(1);
+    expect(titles(AsyncValue.valueOf(holder.getState().value)!)).toEqual(['hello']);
+    expect(received()).toHaveLength(1);
     authProvider.setState({ value: AsyncValue.data(new AuthState(null)) });
-    await expect.poll(() => received.length).toBe(2);
+    await expect.poll(() => received().length).toBe(2);
     stop();
     expect(holder.getState().value.status).toBe('loading');
     authProvider.setState({ value: AsyncValue.data(new AuthState(profile(AuthMode.official, null))) });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(received).toHaveLength(2);
+    expect(received()).toHaveLength(2);
   });
 
   it('fails when the stored token cannot be read', async () => {

@@ -1,7 +1,6 @@
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
-import { startTestBackend, type TestBackend } from '../../test/harness/http_backend';
+import { startBackend, type TestBackend } from '../../test/harness/backend';
 import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
 import { AuthMode, UserProfile } from '../models/user';
 import { AuthKeys, AuthService } from './auth_service';
@@ -13,37 +12,24 @@ import {
   type FeedbackSubmission,
 } from './feedback_service';
 
-interface Received {
-  path: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-const received: Received[] = [];
-let answer: (res: ServerResponse) => void;
 let backend: TestBackend;
 let p: ShellPlatform;
 
 beforeAll(async () => {
-  backend = await startTestBackend((req, body, res) => {
-    if (req.url === '/api/auth/refresh') return void res.writeHead(401).end();
-    received.push({ path: req.url ?? '', headers: req.headers, body });
-    answer(res);
-  });
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  received.length = 0;
-  answer = (res) => res.writeHead(200).end('{}');
-  p = installShellPlatform({ version: '3.1.0', http: new NodeHttpClient() });
+  backend.requests.length = 0;
+  backend.clearAnswers();
+  backend.feedback.items.length = 0;
+  backend.feedback.perDeviceLimit = Number.POSITIVE_INFINITY;
+  p = installShellPlatform({ version: '3.1.0', http: new NodeHttpClient({ extraCa: backend.ca }) });
 });
 
-const service = () =>
-  new FeedbackService({
-    auth: new AuthService({ officialApiBase: backend.base }),
-    officialApiBase: backend.base,
-  });
+const auth = () => new AuthService({ officialApiBase: backend.base, log: () => {} });
+const service = () => new FeedbackService({ auth: auth(), officialApiBase: backend.base });
 const submit = (fields: Partial<FeedbackSubmission> = {}) =>
   service().submit({
     contactEmail: '',
@@ -52,6 +38,7 @@ const submit = (fields: Partial<FeedbackSubmission> = {}) =>
     locale: 'en',
     ...fields,
   });
+const received = () => backend.requestsTo('POST', '/api/feedback');
 
 async function failure(fields: Partial<FeedbackSubmission> = {}): Promise<FeedbackException> {
   const error = await submit(fields).catch((e: unknown) => e);
@@ -59,16 +46,23 @@ async function failure(fields: Partial<FeedbackSubmission> = {}): Promise<Feedba
   return error as FeedbackException;
 }
 
-function signIn(mode: AuthMode, token: string | null, expiresAt?: number) {
+let serial = 0;
+
+/** A signed-in official account, through the backend's own sign-in. */
+async function signedInOfficial() {
+  const email = `fb${++serial}@example.org`;
+  const account = backend.accounts.createAccount({ email, password: 'hunter2hunter2' });
+  expect((await auth().loginEmail(email, 'hunter2hunter2', null, false)).ok).toBe(true);
+  return account;
+}
+
+/** A stored profile of that mode with a token of its own. */
+function storedProfile(mode: AuthMode) {
   p.secureStore.entries.set(
     AuthKeys.user,
     JSON.stringify(new UserProfile('u1', 'a@b.example', null, null, mode, null).toJson()),
   );
-  if (token !== null) p.secureStore.entries.set(AuthKeys.accessToken, token);
-  if (expiresAt !== undefined) {
-    p.secureStore.entries.set(AuthKeys.expiresAt, String(expiresAt));
-    p.secureStore.entries.set(AuthKeys.refreshToken, 'refresh-1');
-  }
+  p.secureStore.entries.set(AuthKeys.accessToken, 'tok-1');
 }
 
 describe('FeedbackService.submit', () => {
@@ -79,20 +73,30 @@ describe('FeedbackService.submit', () => {
       kind: FeedbackKind.bug,
       locale: 'zh-TW',
     });
-    expect(received).toHaveLength(1);
-    const [sent] = received;
-    expect(sent.path).toBe('/api/feedback');
+    expect(backend.feedback.items).toEqual([
+      {
+        kind: 'bug',
+        content: 'It crashes',
+        contactEmail: 'me@example.org',
+        appVersion: '3.1.0',
+        platform: 'android',
+        locale: 'zh-TW',
+        deviceId: p.secureStore.entries.get('vq_device_id'),
+        accountId: null,
+      },
+    ]);
+    const [sent] = received();
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers['x-device-id']).toBe(p.secureStore.entries.get('vq_device_id'));
     expect(sent.headers.authorization).toBeUndefined();
-    expect(sent.body).toBe(
+    expect(sent.text).toBe(
       '{"kind":"bug","content":"It crashes","contactEmail":"me@example.org","appVersion":"3.1.0","platform":"android","locale":"zh-TW"}',
     );
   });
 
   it('leaves the contact out when none is given', async () => {
     await submit({ contactEmail: '   ' });
-    expect(JSON.parse(received[0].body)).not.toHaveProperty('contactEmail');
+    expect(received()[0].json).not.toHaveProperty('contactEmail');
+    expect(backend.feedback.items[0].contactEmail).toBeNull();
   });
 
   it.each([
@@ -102,7 +106,7 @@ describe('FeedbackService.submit', () => {
     ['2000 units exactly', 'a'.repeat(1998) + '😀', 'a'.repeat(1998) + '😀'],
   ])('cuts a long message at 2000 units, never inside a character: %s', async (_, content, sent) => {
     await submit({ content });
-    expect(JSON.parse(received[0].body).content).toBe(sent);
+    expect(backend.feedback.items[0].content).toBe(sent);
   });
 
   it.each([
@@ -116,22 +120,31 @@ describe('FeedbackService.submit', () => {
   ])('refuses %s without a request', async (_, fields, code) => {
     const error = await failure(fields);
     expect([error.code, error.detail]).toEqual([code, null]);
-    expect(received).toEqual([]);
+    expect(received()).toEqual([]);
+  });
+
+  it('is refused for too many items from one device', async () => {
+    backend.feedback.perDeviceLimit = 1;
+    await submit();
+    const error = await failure();
+    expect([error.code, error.detail]).toEqual([
+      FeedbackErrorCode.rateLimited,
+      '{"code":"rate_limited","retryAfter":60}',
+    ]);
   });
 
   it.each([
-    ['429', 429, 'slow down', FeedbackErrorCode.rateLimited, 'slow down'],
     [
       '400 about the address',
       400,
-      '{"field":"contactEmail"}',
+      { field: 'contactEmail' },
       FeedbackErrorCode.badEmail,
       '{"field":"contactEmail"}',
     ],
-    ['another 400', 400, '{"field":"kind"}', FeedbackErrorCode.server, 'HTTP 400 {"field":"kind"}'],
-    ['500', 500, 'boom', FeedbackErrorCode.server, 'HTTP 500 boom'],
-  ])('turns an answer of %s into its code', async (_, status, body, code, detail) => {
-    answer = (res) => res.writeHead(status).end(body);
+    ['another 400', 400, { field: 'kind' }, FeedbackErrorCode.server, 'HTTP 400 {"field":"kind"}'],
+    ['500', 500, { code: 'server_error' }, FeedbackErrorCode.server, 'HTTP 500 {"code":"server_error"}'],
+  ])('turns an answer of %s into its code', async (_, status, json, code, detail) => {
+    backend.answer('POST', '/api/feedback', { status, json });
     const error = await failure();
     expect([error.code, error.detail]).toEqual([code, detail]);
   });
@@ -149,28 +162,37 @@ describe('FeedbackService.submit', () => {
     expect(await failure()).toMatchObject({ code: FeedbackErrorCode.network, detail: 'no version' });
   });
 
-  it.each([
-    ['an official user', AuthMode.official, 'Bearer tok-1'],
-    ['an offline user', AuthMode.offline, undefined],
-    ['a custom-server user', AuthMode.custom, undefined],
-  ])('sends the token of %s only when official', async (_, mode, header) => {
-    signIn(mode, 'tok-1');
+  it("sends an official user's token, so the item is the account's", async () => {
+    const account = await signedInOfficial();
     await submit();
-    expect(received[0].headers.authorization).toBe(header);
+    expect(received()[0].headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(backend.feedback.items[0].accountId).toBe(account.id);
+  });
+
+  it.each([
+    ['an offline user', AuthMode.offline],
+    ['a custom-server user', AuthMode.custom],
+  ])('never sends the token of %s', async (_, mode) => {
+    storedProfile(mode);
+    await submit();
+    expect(received()[0].headers.authorization).toBeUndefined();
   });
 
   it('still sends for an official user whose token cannot be refreshed, without a token', async () => {
-    signIn(AuthMode.official, 'expired', Date.now() - 1000);
+    const account = await signedInOfficial();
+    backend.accounts.revokeSessions(account.id);
+    p.secureStore.entries.set(AuthKeys.expiresAt, String(Date.now() - 1000));
     await submit();
-    expect(received).toHaveLength(1);
-    expect(received[0].headers.authorization).toBeUndefined();
+    expect(backend.requestsTo('POST', '/api/auth/refresh')).toHaveLength(1);
+    expect(received()[0].headers.authorization).toBeUndefined();
+    expect(backend.feedback.items[0].accountId).toBeNull();
   });
 
   it('passes a failing secure store on as it is', async () => {
     p.secureStore.failing = true;
     const error = await submit().catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(FeedbackException);
-    expect(received).toEqual([]);
+    expect(received()).toEqual([]);
   });
 
   it('writes its text form with the code and the detail', () => {

@@ -1,7 +1,10 @@
 import { AccountRoutes } from './accounts';
+import { AnnouncementRoutes } from './announcements';
+import { FeedbackRoutes } from './feedback';
 import { BackendServer } from './server';
 
 export type { Account, AccountSettings, Mail, Session } from './accounts';
+export type { FeedbackItem } from './feedback';
 export type { BackendRequest, Handler, Override, Reply } from './server';
 
 /**
@@ -11,6 +14,8 @@ export type { BackendRequest, Handler, Override, Reply } from './server';
  */
 export class TestBackend extends BackendServer {
   readonly accounts = new AccountRoutes(this);
+  readonly announcements = new AnnouncementRoutes(this);
+  readonly feedback = new FeedbackRoutes(this, this.accounts);
 }
 
 /** Starts a backend on a free port; stop it with `close()`. */
