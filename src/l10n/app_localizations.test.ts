@@ -790,10 +790,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 443 messages, 40 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(443);
-  it('has 450 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(450);
+  it('has 452 messages, 40 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(452);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 
