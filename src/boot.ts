@@ -1,8 +1,11 @@
 import { setPlatform, type Platform } from './platform';
 import { HostLink, takeLaunchToken } from './platform/web/host_link';
 import { createWebPlatform } from './platform/web/web_platform';
+import { kOfficialApiBase } from './config';
+import { setSyncRunner } from './providers/sync_provider';
 import { watchSecureStore } from './providers/secure_store_problem_provider';
 import { installRemoteLocalStore } from './services/storage_wire';
+import { RemoteSyncService, SYNC_SERVICE, syncWireMethods, type SyncWire } from './services/sync_wire';
 
 let currentLink: HostLink | null = null;
 
@@ -22,6 +25,9 @@ export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   const platform = { ...web, secureStore: watchSecureStore(web.secureStore) };
   setPlatform(platform);
   installRemoteLocalStore(link);
+  setSyncRunner(
+    new RemoteSyncService(link.remote<SyncWire>(SYNC_SERVICE, syncWireMethods), kOfficialApiBase),
+  );
   currentLink = link;
   return { link, platform };
 }

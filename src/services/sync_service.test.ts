@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeCrypto } from '../../host/node_crypto';
 import { openSqliteDatabase } from '../../host/sqlite_database';
 import { MemorySecureStore } from '../../test/harness/memory_platform';
-import { SyncRecordStore, type WireRecord } from '../../test/harness/sync_records';
+import { SyncRecordStore, type WireRecord } from '../../test/harness/backend/sync_records';
 import { tempDir } from '../../test/harness/temp_dir';
 import { ConnectionGroup, ConnectionItem, type ConnectionItemFields } from '../models/connection';
 import { JumpHost } from '../models/jump_host';

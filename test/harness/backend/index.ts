@@ -2,6 +2,7 @@ import { AccountRoutes } from './accounts';
 import { AnnouncementRoutes } from './announcements';
 import { FeedbackRoutes } from './feedback';
 import { BackendServer } from './server';
+import { SyncRoutes } from './sync';
 
 export type { Account, AccountSettings, Mail, Session } from './accounts';
 export type { FeedbackItem } from './feedback';
@@ -16,6 +17,7 @@ export class TestBackend extends BackendServer {
   readonly accounts = new AccountRoutes(this);
   readonly announcements = new AnnouncementRoutes(this);
   readonly feedback = new FeedbackRoutes(this, this.accounts);
+  readonly sync = new SyncRoutes(this, this.accounts);
 }
 
 /** Starts a backend on a free port; stop it with `close()`. */
