@@ -306,6 +306,34 @@ export class SecretServiceStore {
     for (const item of await this._find({ key })) await this._deleteItem(item);
   }
 
+  /**
+   * Several writes (a value) and deletions (null). The keyring has no transactions, so a failure part way
+   * puts back what the entries held before, then passes the failure on.
+   */
+  async writeAll(changes: ReadonlyMap<string, string | null>): Promise<void> {
+    const before = new Map<string, string | null>();
+    for (const key of changes.keys()) before.set(key, await this.read(key));
+    const done: string[] = [];
+    try {
+      for (const [key, value] of changes) {
+        done.push(key);
+        if (value === null) await this.delete(key);
+        else await this.write(key, value);
+      }
+    } catch (error) {
+      for (const key of done.reverse()) {
+        const old = before.get(key) ?? null;
+        try {
+          if (old === null) await this.delete(key);
+          else await this.write(key, old);
+        } catch {
+          // the keyring went away; what it holds now is what it could keep
+        }
+      }
+      throw error;
+    }
+  }
+
   /** Every entry of this data folder. */
   async entries(): Promise<Map<string, string>> {
     const items = await this._find({});

@@ -1,4 +1,4 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startKeyring, type TestKeyring } from '../test/harness/keyring';
@@ -59,6 +59,35 @@ describe('FileSecureStore', () => {
     await Promise.all(Array.from({ length: 50 }, (_, i) => store.write(`k${i}`, String(i))));
     const reopened = new FileSecureStore(dir);
     for (let i = 0; i < 50; i++) expect(await reopened.read(`k${i}`)).toBe(String(i));
+  });
+
+  it('writes a batch as one replacement of the file, or not at all', async () => {
+    const dir = path.join(await dataDir(), 'secure');
+    const store = new FileSecureStore(dir);
+    await store.write('conn_pw_old', 'old');
+    const batch = new Map<string, string | null>([
+      ['conn_pw_old', null],
+      ...Array.from({ length: 500 }, (_, i) => [`conn_pw_${i}`, `pw ${i}`] as [string, string]),
+    ]);
+    await store.writeAll(batch);
+    const reopened = new FileSecureStore(dir);
+    expect((await reopened.entries()).size).toBe(500);
+    expect(await reopened.read('conn_pw_old')).toBeNull();
+
+    // the file cannot be replaced: nothing of the batch is kept, in memory or on disk
+    const file = path.join(dir, 'secure_store.json');
+    await rename(file, `${file}.kept`);
+    await mkdir(file);
+    await expect(
+      reopened.writeAll(
+        new Map([
+          ['conn_pw_0', null],
+          ['conn_pw_new', 'x'],
+        ]),
+      ),
+    ).rejects.toThrow();
+    expect(await reopened.read('conn_pw_0')).toBe('pw 0');
+    expect(await reopened.read('conn_pw_new')).toBeNull();
   });
 
   it.each([
@@ -140,6 +169,20 @@ describe('the system keyring (GNOME Keyring on a session bus of its own)', () =>
     await storeB.write('conn_pw_1', 'for b');
     expect(await storeA.read('conn_pw_1')).toBe('for a');
     expect([...(await storeB.entries())]).toEqual([['conn_pw_1', 'for b']]);
+    await storeA.writeAll(
+      new Map([
+        ['conn_pw_1', null],
+        ['key_content_2', 'pem'],
+        ['conn_pw_3', 'three'],
+      ]),
+    );
+    expect(new Map(await storeA.entries())).toEqual(
+      new Map([
+        ['key_content_2', 'pem'],
+        ['conn_pw_3', 'three'],
+      ]),
+    );
+    expect(await storeB.read('conn_pw_1')).toBe('for b');
   });
 
   it('takes every entry along when the folder moves between the file and the keyring', async () => {

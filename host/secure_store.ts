@@ -10,6 +10,8 @@ import { SecretServiceStore } from './secret_service';
 export interface HostSecureStore extends SecureStore {
   readonly description: string;
   entries(): Promise<Map<string, string>>;
+  /** Writes (a value) and deletes (null) several entries as one change: all of them or none. */
+  writeAll(changes: ReadonlyMap<string, string | null>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -96,6 +98,19 @@ export class FileSecureStore implements HostSecureStore {
 
   entries(): Promise<Map<string, string>> {
     return this._queue.run(async () => new Map(await this._load()));
+  }
+
+  /** One replacement of the file for the whole batch. */
+  writeAll(changes: ReadonlyMap<string, string | null>): Promise<void> {
+    return this._queue.run(async () => {
+      const next = new Map(await this._load());
+      for (const [key, value] of changes) {
+        if (value === null) next.delete(key);
+        else next.set(key, value);
+      }
+      await this._save(next);
+      this._cache = next;
+    });
   }
 
   /** Removes the file, once its entries live elsewhere. */
