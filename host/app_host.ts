@@ -28,6 +28,8 @@ export interface HostOptions {
   log?: (line: string) => void;
   /** A certificate authority (PEM) that outbound HTTPS trusts beside the system's. */
   extraCa?: string;
+  /** The page was built with a Google client id, so it may load Google's identity library. */
+  googleSignIn?: boolean;
 }
 
 export interface RunningHost {
@@ -81,6 +83,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       distDir: options.distDir ?? path.join(PROJECT_ROOT, 'dist'),
       registry,
       log,
+      googleSignIn: options.googleSignIn,
     });
     await server.listen();
     await lock.announce(server.origin + '/');

@@ -1,18 +1,14 @@
-import { execFile } from 'node:child_process';
 import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseExecLine } from '../test/harness/desktop_entry';
+import { parseExecLine, runExecLine } from '../test/harness/desktop_entry';
 import { startTestHost, type TestHost } from '../test/harness/host';
 import { tempDir } from '../test/harness/temp_dir';
 import { remoteDeepLinks } from '../src/platform/web/web_platform';
 import { PROJECT_ROOT } from './app_host';
 import { linkSocketPath } from './deep_links';
 import { execArgument, registerLinkHandler } from './link_handler';
-
-const run = promisify(execFile);
 
 let host: TestHost;
 let desktop: { path: string; remove(): Promise<void> };
@@ -41,17 +37,7 @@ afterAll(async () => {
   await desktop?.remove();
 });
 
-/** Runs the registered handler command for a link, as the desktop would. */
-async function openLink(link: string, line = execLine): Promise<{ code: number; stderr: string }> {
-  const [command, ...args] = parseExecLine(line, link);
-  try {
-    await run(command, args, { timeout: 20_000 });
-    return { code: 0, stderr: '' };
-  } catch (error) {
-    const e = error as { code: number; stderr: string };
-    return { code: e.code, stderr: e.stderr };
-  }
-}
+const openLink = (link: string, line = execLine) => runExecLine(line, link);
 
 /** What one raw write to the host's socket is answered with. */
 function sendRaw(text: string): Promise<string> {

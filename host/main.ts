@@ -31,7 +31,12 @@ function parseArgs(argv: string[]): { port: number; open: boolean; registerLinks
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const dataDir = dataDirectory();
-  const host = await startHost({ dataDir, port: args.port });
+  const host = await startHost({
+    dataDir,
+    port: args.port,
+    // the same setting the page is built with
+    googleSignIn: Boolean(process.env.VITE_GOOGLE_SERVER_CLIENT_ID?.trim()),
+  });
   process.stderr.write(`[Host] secure store: ${host.secureStoreDescription}\n`);
   if (args.registerLinks) {
     await registerLinkHandler({ dataDir, projectRoot: PROJECT_ROOT }).catch((error: Error) =>

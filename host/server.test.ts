@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RPC_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/rpc_protocol';
 import { nodeLink, startTestHost, type TestHost } from '../test/harness/host';
+import { contentSecurityPolicy } from './server';
 
 let t: TestHost;
 beforeAll(async () => {
@@ -133,4 +134,18 @@ describe('the page files', () => {
   it('refuses another Host header (DNS rebinding)', async () => {
     expect((await get('/', 'attacker.example:80')).status).toBe(403);
   });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directive = (csp: string, name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '));
+
+  it.each(['script-src', 'connect-src', 'frame-src', 'style-src'])(
+    'lets %s reach Google sign-in only in a build that has it',
+    (name) => {
+      expect(directive(contentSecurityPolicy(1234), name)).not.toContain('accounts.google.com');
+      expect(directive(contentSecurityPolicy(1234, true), name)).toContain(
+        'https://accounts.google.com/gsi/',
+      );
+    },
+  );
 });

@@ -15,6 +15,21 @@ export interface HostServerOptions {
   log?: (line: string) => void;
   /** Launch token; a fresh random one when absent. */
   token?: string;
+  /** The page may load Google's identity library (a build with a Google client id). */
+  googleSignIn?: boolean;
+}
+
+/** What Google's identity library loads, frames and calls. */
+const GOOGLE_IDENTITY = 'https://accounts.google.com/gsi/';
+
+/** The page's content policy: its own files and socket, and Google's sign-in only when asked for. */
+export function contentSecurityPolicy(port: number, googleSignIn = false): string {
+  const google = googleSignIn ? ` ${GOOGLE_IDENTITY}` : '';
+  return (
+    `default-src 'self'; script-src 'self'${google}; connect-src 'self' ws://127.0.0.1:${port}${google}; ` +
+    `frame-src 'self'${google}; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'${google}; ` +
+    "font-src 'self' data:; object-src 'none'; frame-ancestors 'none'; base-uri 'none'"
+  );
 }
 
 const TYPES: Record<string, string> = {
@@ -169,10 +184,7 @@ export class HostServer {
         'Cache-Control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
-        'Content-Security-Policy':
-          `default-src 'self'; connect-src 'self' ws://127.0.0.1:${this._port}; ` +
-          "img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
-          "object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+        'Content-Security-Policy': contentSecurityPolicy(this._port, this._options.googleSignIn),
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
