@@ -691,11 +691,23 @@ describe('sync passphrase', () => {
     expect(stored(AuthKeys.syncKey)).toBeUndefined();
   });
 
+  it('keeps the passphrase of a self-hosted account on the device, sending nothing, and unlocks with it', async () => {
+    const custom = new UserProfile(vector.accountId, null, 'me', null, AuthMode.custom, 'https://x.example');
+    p.secureStore.entries.set(AuthKeys.user, JSON.stringify(custom.toJson()));
+    p.secureStore.entries.set(AuthKeys.accessToken, 'at');
+    await expect(svc().syncPassphraseNeed()).resolves.toBe('set');
+    await expect(svc().setSyncPassphrase(vector.passphrase)).resolves.toBeNull();
+    expect(stored(AuthKeys.syncKey)).toBe(vector.key);
+    expect(stored(AuthKeys.syncKeyCheck)).toBe(vector.check);
+    expect(backend.requests).toHaveLength(0);
+    p.secureStore.entries.delete(AuthKeys.syncKey);
+    await expect(svc().unlockSyncPassphrase('another one')).resolves.toBe('wrong_sync_passphrase');
+    await expect(svc().unlockSyncPassphrase(vector.passphrase)).resolves.toBeNull();
+    expect(stored(AuthKeys.syncKey)).toBe(vector.key);
+  });
+
   it.each([
-    [
-      'a custom profile',
-      JSON.stringify(new UserProfile('u', null, null, null, AuthMode.custom, 'https://x.example').toJson()),
-    ],
+    ['an offline profile', JSON.stringify(UserProfile.offline.toJson())],
     ['no profile', null],
   ])('setting or unlocking for %s is not authenticated and sends nothing', async (_name, profile) => {
     if (profile) p.secureStore.entries.set(AuthKeys.user, profile);

@@ -593,24 +593,27 @@ export class AuthService {
   /** Chooses the account's passphrase; stores the key only once the backend took its check hash. */
   async setSyncPassphrase(passphrase: string): Promise<string | null> {
     const profile = await this.loadSavedAuth();
-    if (profile?.mode !== AuthMode.official) return 'not_authenticated';
+    if (profile?.mode !== AuthMode.official && profile?.mode !== AuthMode.custom) return 'not_authenticated';
     const token = await this.ensureFreshToken();
     if (!token) return 'not_authenticated';
     const key = await deriveSyncKey(passphrase, profile.id);
     const check = await syncKeyCheckHash(key);
-    try {
-      const { status } = await this._call(
-        'POST',
-        this._base + '/api/auth/sync-password',
-        AuthTimeouts.syncPassword,
-        {
-          json: { syncPasswordHash: check },
-          token,
-        },
-      );
-      if (status !== 200) return 'network_failed';
-    } catch {
-      return 'network_failed';
+    // A self-hosted server has no call for the check hash: the passphrase is kept on this device only.
+    if (profile.mode === AuthMode.official) {
+      try {
+        const { status } = await this._call(
+          'POST',
+          this._base + '/api/auth/sync-password',
+          AuthTimeouts.syncPassword,
+          {
+            json: { syncPasswordHash: check },
+            token,
+          },
+        );
+        if (status !== 200) return 'network_failed';
+      } catch {
+        return 'network_failed';
+      }
     }
     await this._store.write(AuthKeys.syncKey, key);
     await this._rememberSyncKeyCheck(check);
@@ -621,7 +624,8 @@ export class AuthService {
   async unlockSyncPassphrase(passphrase: string): Promise<string | null> {
     const profile = await this.loadSavedAuth();
     const check = await this.getSyncKeyCheck();
-    if (profile?.mode !== AuthMode.official || !check) return 'not_authenticated';
+    if ((profile?.mode !== AuthMode.official && profile?.mode !== AuthMode.custom) || !check)
+      return 'not_authenticated';
     const key = await deriveSyncKey(passphrase, profile.id);
     if ((await syncKeyCheckHash(key)) !== check) return 'wrong_sync_passphrase';
     await this._store.write(AuthKeys.syncKey, key);
