@@ -1050,6 +1050,15 @@ export abstract class AppLocalizations {
   /** "Stop" */
   abstract get agentStop(): string;
 
+  /** "Copy command" */
+  abstract get agentCopyCommand(): string;
+
+  /** "Send to the command" */
+  abstract get agentStdinSend(): string;
+
+  /** "Send reply" */
+  abstract get agentAnswerSend(): string;
+
   // Profile tab, groups, language and About
 
   /** "Vestamar User" */

@@ -1338,6 +1338,18 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Stopp';
   }
 
+  get agentCopyCommand(): string {
+    return 'Befehl kopieren';
+  }
+
+  get agentStdinSend(): string {
+    return 'An den Befehl senden';
+  }
+
+  get agentAnswerSend(): string {
+    return 'Antwort senden';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

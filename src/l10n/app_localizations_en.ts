@@ -1338,6 +1338,18 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Stop';
   }
 
+  get agentCopyCommand(): string {
+    return 'Copy command';
+  }
+
+  get agentStdinSend(): string {
+    return 'Send to the command';
+  }
+
+  get agentAnswerSend(): string {
+    return 'Send reply';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

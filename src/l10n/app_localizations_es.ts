@@ -1338,6 +1338,18 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Detener';
   }
 
+  get agentCopyCommand(): string {
+    return 'Copiar comando';
+  }
+
+  get agentStdinSend(): string {
+    return 'Enviar al comando';
+  }
+
+  get agentAnswerSend(): string {
+    return 'Enviar respuesta';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

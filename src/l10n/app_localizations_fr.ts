@@ -1338,6 +1338,18 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Arrêter';
   }
 
+  get agentCopyCommand(): string {
+    return 'Copier la commande';
+  }
+
+  get agentStdinSend(): string {
+    return 'Envoyer à la commande';
+  }
+
+  get agentAnswerSend(): string {
+    return 'Envoyer la réponse';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

@@ -1335,6 +1335,18 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '停止';
   }
 
+  get agentCopyCommand(): string {
+    return 'コマンドをコピー';
+  }
+
+  get agentStdinSend(): string {
+    return 'コマンドに送信';
+  }
+
+  get agentAnswerSend(): string {
+    return '返信を送信';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

@@ -1335,6 +1335,18 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '중지';
   }
 
+  get agentCopyCommand(): string {
+    return '명령 복사';
+  }
+
+  get agentStdinSend(): string {
+    return '명령에 보내기';
+  }
+
+  get agentAnswerSend(): string {
+    return '답장 보내기';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

@@ -1338,6 +1338,18 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Parar';
   }
 
+  get agentCopyCommand(): string {
+    return 'Copiar comando';
+  }
+
+  get agentStdinSend(): string {
+    return 'Enviar ao comando';
+  }
+
+  get agentAnswerSend(): string {
+    return 'Enviar resposta';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

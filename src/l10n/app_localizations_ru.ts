@@ -1340,6 +1340,18 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Остановить';
   }
 
+  get agentCopyCommand(): string {
+    return 'Копировать команду';
+  }
+
+  get agentStdinSend(): string {
+    return 'Отправить команде';
+  }
+
+  get agentAnswerSend(): string {
+    return 'Отправить ответ';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {

@@ -1335,6 +1335,18 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '停止';
   }
 
+  get agentCopyCommand(): string {
+    return '复制命令';
+  }
+
+  get agentStdinSend(): string {
+    return '发送给命令';
+  }
+
+  get agentAnswerSend(): string {
+    return '发送回复';
+  }
+
   // Profile tab, groups, language and About
 
   get profileLocalUser(): string {
