@@ -798,6 +798,8 @@ describe('catalogue shape', () => {
     expect(english.plain.length + english.withArgs.length).toBe(441);
   it('has 440 messages, 39 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(440);
+  it('has 444 messages, 39 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(444);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 
