@@ -204,8 +204,9 @@ export function wrapCommand(command: string, cwd: string | null, marker: string)
   return (
     (cwd !== null ? `cd ${shellQuote(cwd)} 2>/dev/null; ` : '') +
     // a background job of a non-interactive shell reads /dev/null unless given its input explicitly
-    `if command -v setsid >/dev/null 2>&1; then setsid bash -c '${inner}' 0<&3 3<&- & ` +
-    `else bash -c '${inner}' 0<&3 3<&- & fi 3<&0; ` +
+    // its errors join its output on one stream, so they arrive in the order written, before the directory line
+    `if command -v setsid >/dev/null 2>&1; then setsid bash -c '${inner}' 0<&3 3<&- 2>&1 & ` +
+    `else bash -c '${inner}' 0<&3 3<&- 2>&1 & fi 3<&0; ` +
     `__vq_pid=$!; printf '\\n##VQPID:${marker}:%s##\\n' "$__vq_pid"; ` +
     'wait $__vq_pid 2>/dev/null; __vq_ec=$?; exit $__vq_ec'
   );
