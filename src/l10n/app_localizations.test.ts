@@ -800,6 +800,8 @@ describe('catalogue shape', () => {
     expect(english.plain.length + english.withArgs.length).toBe(440);
   it('has 444 messages, 39 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(444);
+  it('has 446 messages, 40 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(446);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1567,6 +1567,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override secureStoreDamaged(file: string): string {
     return `儲存本機密碼與金鑰的檔案已損毀：\n${file}\nVestamar 未更動該檔案。請關閉 Vestamar，將檔案移到別處（或放回備份副本），再重新啟動 Vestamar；其中的密碼與金鑰需要重新輸入。`;
+  }
+
   override get agentCopyCommand(): string {
     return '複製指令';
   }
