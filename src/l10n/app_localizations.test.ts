@@ -790,18 +790,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 452 messages, 40 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(452);
-  it('has 443 messages, 40 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(443);
-  it('has 441 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(441);
-  it('has 440 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(440);
-  it('has 444 messages, 39 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(444);
-  it('has 446 messages, 40 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(446);
+  it('has 455 messages, 40 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(455);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 
