@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { HttpClient } from '../src/platform/http_client';
 import { loadOrCreateDeviceId } from '../src/services/device_id';
 import type { StorageService } from '../src/services/storage_service';
@@ -24,7 +25,7 @@ export function registerSyncService(
       secureStore: ctx.secureStore,
       http,
       crypto: nodeCrypto,
-      deviceId: () => loadOrCreateDeviceId(ctx.secureStore),
+      deviceId: () => loadOrCreateDeviceId(ctx.secureStore, randomUUID),
       officialApiBase,
       log: ctx.log,
     });

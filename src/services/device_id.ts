@@ -11,13 +11,14 @@ export function isInstallId(text: string): boolean {
   return _uuid.test(text);
 }
 
-const _newUuid = uuidV4;
-
-/** The identifier kept in this secure store, made and stored when there is none yet. */
-export async function loadOrCreateDeviceId(store: SecureStore): Promise<string> {
+/** The identifier kept in this secure store, made (by `newId`) and stored when there is none yet. */
+export async function loadOrCreateDeviceId(
+  store: SecureStore,
+  newId: () => string = uuidV4,
+): Promise<string> {
   const stored = await store.read(DEVICE_ID_KEY);
   if (stored !== null && isInstallId(stored)) return stored;
-  const id = _newUuid();
+  const id = newId();
   await store.write(DEVICE_ID_KEY, id);
   return id;
 }
