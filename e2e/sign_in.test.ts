@@ -36,12 +36,15 @@ beforeAll(async () => {
   const link = await host.link();
   secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
 });
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  // signed out again, as the profile tab's sign-out leaves the device
+/** Signed out on the device, as the profile tab's sign-out leaves it. */
+async function signOutOnDevice() {
   for (const key of ['vq_user_v1', 'vq_access_token', 'vq_refresh_token', 'vq_token_expires_at']) {
     await secrets.delete(key);
   }
+}
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+  await signOutOnDevice();
 });
 afterAll(async () => {
   await browser?.close();
@@ -113,9 +116,7 @@ describe('signing in on the official server', () => {
     expect(backend.accounts.findByEmail(email)).not.toBeNull();
 
     await first.context.close();
-    for (const key of ['vq_user_v1', 'vq_access_token', 'vq_refresh_token', 'vq_token_expires_at']) {
-      await secrets.delete(key);
-    }
+    await signOutOnDevice();
     const { page } = await openSignIn();
     await page.getByLabel(en.loginEmail).fill(email);
     await page.getByLabel(en.loginPassword, { exact: true }).fill('a-good-password');

@@ -38,7 +38,7 @@ import { openIfPossible } from '../services/external_url';
 import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { AppLogo } from '../widgets/app_logo';
-import { ObscureToggle } from '../widgets/editor_fields';
+import { filledFieldSx, ObscureToggle } from '../widgets/editor_fields';
 import { useMessenger } from '../widgets/messenger';
 import type { Navigator } from '../widgets/navigator';
 import { ShellIcon, type ShellIconName } from '../widgets/shell_icons';
@@ -365,16 +365,7 @@ function Field({
           },
           input: { endAdornment: trailing },
         }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            bgcolor: '#0D1117',
-            borderRadius: '12px',
-            '& fieldset': { borderColor: AppColors.line },
-            '&:hover fieldset': { borderColor: AppColors.line },
-            '&.Mui-focused fieldset': { borderColor: withOpacity(AppColors.accent, 0.6), borderWidth: 1 },
-          },
-          '& input::placeholder': { color: AppColors.dim, opacity: 1 },
-        }}
+        sx={filledFieldSx()}
       />
       {note && <Typography sx={{ ...textStyles.labelSmall, fontWeight: 400, mx: 0.5 }}>{note}</Typography>}
     </Box>

@@ -135,6 +135,12 @@ function emailAsId(email: string | null | undefined): string | null {
   return id ? id : null;
 }
 
+/** The profile of an e-mail sign-in: the answer's members, else the e-mail the user typed. */
+const byTypedEmail = (email: string) => (s: SessionAnswer) => ({
+  id: s.accountId ?? emailAsId(s.email ?? email),
+  email: s.email ?? email,
+});
+
 /** A self-hosted address that may carry a password: https, or http to this machine only. */
 export function isSafeEndpoint(endpoint: string): boolean {
   let url: URL;
@@ -392,16 +398,9 @@ export class AuthService {
     if (invalid) return AuthResult.err(invalid);
     const trimmedCode = code?.trim() ?? '';
     if (register && trimmedCode === '') return AuthResult.err('code_required');
-    const deviceId = await this._deviceIdOrNull();
-    if (deviceId === null) return AuthResult.err(storageFailedCode);
-    const json: Json = register
-      ? { email, password, code: trimmedCode, deviceId }
-      : { email, password, deviceId };
+    const json: Json = register ? { email, password, code: trimmedCode } : { email, password };
     const path = register ? '/api/auth/register' : '/api/auth/login';
-    return this._officialSignIn(path, AuthTimeouts.login, json, [200, 201], (s) => ({
-      id: s.accountId ?? emailAsId(s.email ?? email),
-      email: s.email ?? email,
-    }));
+    return this._officialSignIn(path, AuthTimeouts.login, json, [200, 201], byTypedEmail(email));
   }
 
   /** Sets a new password with the e-mailed code and signs in with it. */
@@ -409,14 +408,12 @@ export class AuthService {
     if (email === '' || code.trim() === '' || newPassword === '')
       return AuthResult.err('missing_credentials');
     if (newPassword.length < minPasswordLength) return AuthResult.err('weak_password');
-    const deviceId = await this._deviceIdOrNull();
-    if (deviceId === null) return AuthResult.err(storageFailedCode);
     return this._officialSignIn(
       '/api/auth/reset-password',
       AuthTimeouts.resetPassword,
-      { email, code: code.trim(), newPassword, deviceId },
+      { email, code: code.trim(), newPassword },
       [200],
-      (s) => ({ id: s.accountId ?? emailAsId(s.email ?? email), email: s.email ?? email }),
+      byTypedEmail(email),
     );
   }
 
@@ -432,12 +429,10 @@ export class AuthService {
     if (idToken === null) return AuthResult.err('cancelled');
     if (idToken === '') return AuthResult.err('server_error');
     const claims = googleClaims(idToken);
-    const deviceId = await this._deviceIdOrNull();
-    if (deviceId === null) return AuthResult.err(storageFailedCode);
     return this._officialSignIn(
       '/api/auth/oauth/google/id-token',
       AuthTimeouts.google,
-      { idToken, deviceId },
+      { idToken },
       [200],
       (s) => ({
         id: s.accountId ?? claims.sub,
@@ -450,18 +445,10 @@ export class AuthService {
 
   /** Exchanges the authorisation code of GitHub's callback. */
   async loginGithub(code: string): Promise<AuthResult> {
-    const deviceId = await this._deviceIdOrNull();
-    if (deviceId === null) return AuthResult.err(storageFailedCode);
-    return this._officialSignIn(
-      '/api/auth/oauth/github',
-      AuthTimeouts.github,
-      { code, deviceId },
-      [200],
-      (s) => ({
-        id: s.accountId ?? emailAsId(s.email),
-        email: s.email,
-      }),
-    );
+    return this._officialSignIn('/api/auth/oauth/github', AuthTimeouts.github, { code }, [200], (s) => ({
+      id: s.accountId ?? emailAsId(s.email),
+      email: s.email,
+    }));
   }
 
   /** Signs in to a self-hosted server; its access token is used until the server refuses it. */
@@ -509,19 +496,11 @@ export class AuthService {
     return AuthResult.ok(UserProfile.offline);
   }
 
-  private async _deviceIdOrNull(): Promise<string | null> {
-    try {
-      return await getOrCreateDeviceId();
-    } catch {
-      return null;
-    }
-  }
-
-  /** A sign-in call to the official backend whose accepted answer is a session. */
+  /** A sign-in call to the official backend, its body ending in the device id, whose accepted answer is a session. */
   private async _officialSignIn(
     path: string,
     timeoutMs: number,
-    json: Json,
+    body: Json,
     accepted: number[],
     profileOf: (session: SessionAnswer) => {
       id: string | null;
@@ -530,6 +509,13 @@ export class AuthService {
       avatarUrl?: string | null;
     },
   ): Promise<AuthResult> {
+    let deviceId: string;
+    try {
+      deviceId = await getOrCreateDeviceId();
+    } catch {
+      return AuthResult.err(storageFailedCode);
+    }
+    const json = { ...body, deviceId };
     let session: SessionAnswer;
     try {
       const { status, answer } = await this._call('POST', this._base + path, timeoutMs, { json });

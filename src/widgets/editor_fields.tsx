@@ -35,6 +35,23 @@ export interface LabeledFieldProps {
   name?: string;
 }
 
+/** The look of the app's filled text fields: dark fill, rounded, accent outline when focused, red on error. */
+export function filledFieldSx(monospace = false) {
+  return {
+    '& .MuiOutlinedInput-root': {
+      bgcolor: '#0D1117',
+      borderRadius: '12px',
+      fontFamily: monospace ? monoFontFamily : undefined,
+      fontSize: monospace ? 13 : undefined,
+      '& fieldset': { borderColor: AppColors.line },
+      '&:hover fieldset': { borderColor: AppColors.line },
+      '&.Mui-focused fieldset': { borderColor: withOpacity(AppColors.accent, 0.6), borderWidth: 1 },
+      '&.Mui-error fieldset': { borderColor: AppColors.danger },
+    },
+    '& input::placeholder, & textarea::placeholder': { color: AppColors.dim, opacity: 1 },
+  };
+}
+
 /**
  * A label above a filled, outlined text field with rounded corners; the outline turns accent when focused and
  * red with the error under it. Hosts, user names, keys and passwords get no autocorrection of any kind.
@@ -83,19 +100,7 @@ export function LabeledField({
           input: { endAdornment: suffix },
           formHelperText: { sx: { mx: 0.5, color: AppColors.danger } },
         }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            bgcolor: '#0D1117',
-            borderRadius: '12px',
-            fontFamily: monospace ? monoFontFamily : undefined,
-            fontSize: monospace ? 13 : undefined,
-            '& fieldset': { borderColor: AppColors.line },
-            '&:hover fieldset': { borderColor: AppColors.line },
-            '&.Mui-focused fieldset': { borderColor: withOpacity(AppColors.accent, 0.6), borderWidth: 1 },
-            '&.Mui-error fieldset': { borderColor: AppColors.danger },
-          },
-          '& input::placeholder, & textarea::placeholder': { color: AppColors.dim, opacity: 1 },
-        }}
+        sx={filledFieldSx(monospace)}
       />
     </Box>
   );
