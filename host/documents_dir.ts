@@ -1,21 +1,23 @@
 import { mkdir, open, readdir, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { DocumentsDirectory, FileInfo } from '../src/platform/files';
+import { AppError } from '../src/models/app_error';
 import { writeFileAtomic } from './atomic_file';
+
+function badName(relPath: unknown): AppError {
+  const shown = JSON.stringify(relPath) ?? String(relPath);
+  return new AppError('documentsBadName', [shown], `Not a file name inside the documents folder: ${shown}`);
+}
 
 /** Resolves a relative path inside root; refuses anything that would leave it. */
 export function resolveInside(root: string, relPath: string): string {
   if (typeof relPath !== 'string' || relPath === '' || relPath.includes('\0') || path.isAbsolute(relPath)) {
-    throw new Error(`Not a file name inside the documents folder: ${JSON.stringify(relPath)}`);
+    throw badName(relPath);
   }
   const parts = relPath.split(/[\\/]/);
-  if (parts.some((p) => p === '..' || p === '.' || p === '')) {
-    throw new Error(`Not a file name inside the documents folder: ${JSON.stringify(relPath)}`);
-  }
+  if (parts.some((p) => p === '..' || p === '.' || p === '')) throw badName(relPath);
   const full = path.resolve(root, relPath);
-  if (!full.startsWith(path.resolve(root) + path.sep)) {
-    throw new Error(`Not a file name inside the documents folder: ${JSON.stringify(relPath)}`);
-  }
+  if (!full.startsWith(path.resolve(root) + path.sep)) throw badName(relPath);
   return full;
 }
 

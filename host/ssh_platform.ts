@@ -25,6 +25,7 @@ import {
   type SshKeyPair,
   type SshPlatform,
 } from '../src/platform/ssh';
+import { AppError } from '../src/models/app_error';
 import { downloadToDocument, type HostDownloadOptions } from './sftp_download';
 
 const { Client, utils } = ssh2;
@@ -32,6 +33,8 @@ const { Client, utils } = ssh2;
 const ACCEPTED_LABELS = new Set(['OPENSSH PRIVATE KEY', 'RSA PRIVATE KEY', 'EC PRIVATE KEY']);
 const DEFAULT_KEEPALIVE_INTERVAL_MS = 15_000;
 const DEFAULT_KEEPALIVE_COUNT_MAX = 3;
+/** The sign-in limit of a start that names none: a server that never answers as one must not hang it. */
+const DEFAULT_SIGN_IN_TIMEOUT_MS = 20_000;
 /** How long a closing client may take to say goodbye before its stream is cut. */
 const CLOSE_GRACE_MS = 2_000;
 
@@ -49,21 +52,37 @@ export function hostKeyInfo(blob: Buffer): HostKeyInfo {
   };
 }
 
+function encryptedKey(label: string): AppError {
+  return new AppError(
+    'keyEncrypted',
+    [label],
+    `Encrypted private key "${label}": keys with a passphrase are not supported`,
+  );
+}
+
 /** Refuses every PEM label but the three supported ones, naming the label. */
 function checkKeyText(pem: string): void {
   const text = pem.trim();
   const putty = /^(PuTTY-User-Key-File-\d+):/m.exec(text);
-  if (putty) throw new Error(`Unsupported private key format "${putty[1]}": convert it to an OpenSSH key`);
+  if (putty) {
+    throw new AppError(
+      'keyPutty',
+      [putty[1]],
+      `Unsupported private key format "${putty[1]}": convert it to an OpenSSH key`,
+    );
+  }
   const begin = /-----BEGIN ([A-Z0-9 ]+)-----/.exec(text);
-  if (!begin) throw new Error('Not a PEM private key');
+  if (!begin) throw new AppError('keyNotPem', [], 'Not a PEM private key');
   const label = begin[1];
   if (!ACCEPTED_LABELS.has(label)) {
-    throw new Error(
+    throw new AppError(
+      'keyUnsupported',
+      [label],
       `Unsupported private key format "${label}": use an OpenSSH, PKCS#1 RSA or SEC1 EC key without a passphrase`,
     );
   }
   if (/^Proc-Type:\s*4,ENCRYPTED/m.test(text)) {
-    throw new Error(`Encrypted private key "${label}": keys with a passphrase are not supported`);
+    throw encryptedKey(label);
   }
 }
 
@@ -95,15 +114,13 @@ export class NodeSshPlatform implements SshPlatform {
     checkKeyText(pem);
     const parsed = utils.parseKey(pem);
     if (parsed instanceof Error) {
-      if (/encrypted/i.test(parsed.message)) {
-        throw new Error(
-          'Encrypted private key "OPENSSH PRIVATE KEY": keys with a passphrase are not supported',
-        );
-      }
-      throw new Error(`Cannot read the private key: ${parsed.message}`);
+      if (/encrypted/i.test(parsed.message)) throw encryptedKey('OPENSSH PRIVATE KEY');
+      throw new AppError('keyUnreadable', [parsed.message], `Cannot read the private key: ${parsed.message}`);
     }
     const key = Array.isArray(parsed) ? parsed[0] : parsed;
-    if (!key || !key.isPrivateKey()) throw new Error('The PEM text holds no private key');
+    if (!key || !key.isPrivateKey()) {
+      throw new AppError('keyNoPrivateKey', [], 'The PEM text holds no private key');
+    }
     return { type: key.type, pem };
   }
 
@@ -113,9 +130,14 @@ export class NodeSshPlatform implements SshPlatform {
       socket.setNoDelay(true);
       const timer = setTimeout(() => {
         socket.destroy();
-        const error = new Error(`Connection to ${host}:${port} timed out`) as NodeJS.ErrnoException;
-        error.code = 'ETIMEDOUT';
-        reject(error);
+        const seconds = Math.round(timeoutMs / 1000);
+        reject(
+          new AppError(
+            'sshConnectTimedOut',
+            [`${host}:${port}`, seconds],
+            `Connection to ${host}:${port} timed out after ${seconds} s`,
+          ),
+        );
       }, timeoutMs);
       const onError = (error: Error) => {
         clearTimeout(timer);
@@ -274,14 +296,29 @@ class NodeSshClient implements SshClient {
       hostVerifier,
       keepaliveInterval: options.keepaliveIntervalMs ?? DEFAULT_KEEPALIVE_INTERVAL_MS,
       keepaliveCountMax: options.keepaliveCountMax ?? DEFAULT_KEEPALIVE_COUNT_MAX,
-      // No time limit of our own on key exchange and authentication; callers set theirs.
+      // The whole sign-in is bounded below, with an error of its own.
       readyTimeout: 0,
       ident: 'Vestamar',
     };
 
+    const limitMs = options.signInTimeoutMs ?? DEFAULT_SIGN_IN_TIMEOUT_MS;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        const seconds = Math.round(limitMs / 1000);
+        reject(
+          new AppError(
+            'sshSignInTimedOut',
+            [seconds],
+            `The server accepted the connection but did not complete the SSH sign-in within ${seconds} s`,
+          ),
+        );
+        // the caller closes the client and its stream
+      }, limitMs);
       const fail = (fallback: Error) => {
+        clearTimeout(timer);
         if (settled) return;
         settled = true;
         if (callbackError !== null) reject(callbackError);
@@ -292,12 +329,15 @@ class NodeSshClient implements SshClient {
         } else reject(this._lastError ?? fallback);
       };
       this._client.once('ready', () => {
+        clearTimeout(timer);
         if (settled) return;
         settled = true;
         resolve();
       });
       this._client.once('error', (error: Error) => fail(error));
-      this._client.once('close', () => fail(new Error('The connection closed during the SSH handshake')));
+      this._client.once('close', () =>
+        fail(new AppError('sshClosedDuringSignIn', [], 'The connection closed during the SSH sign-in')),
+      );
       try {
         this._client.connect(config);
       } catch (error) {
@@ -350,7 +390,7 @@ class NodeSshClient implements SshClient {
   private _open<T>(start: (cb: (error: Error | undefined, value: T) => void) => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this._closed) {
-        reject(new Error('The SSH connection is closed'));
+        reject(new AppError('sshConnectionClosed', [], 'The SSH connection is closed'));
         return;
       }
       try {
@@ -617,7 +657,7 @@ export class NodeSftpSession implements SftpSession {
   private _call<T>(start: (cb: (error: Error | null | undefined, value: T) => void) => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this._ended) {
-        reject(new Error('The SFTP session is closed'));
+        reject(new AppError('sftpSessionClosed', [], 'The SFTP session is closed'));
         return;
       }
       try {

@@ -1,3 +1,4 @@
+import { AppError } from './models/app_error';
 import { setPlatform, type Platform } from './platform';
 import { HostLink, takeLaunchToken } from './platform/web/host_link';
 import { createWebPlatform } from './platform/web/web_platform';
@@ -18,9 +19,21 @@ export function hostLink(): HostLink {
 /** Connects to the host that served this page and installs the platform. */
 export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   const token = takeLaunchToken(window.location, window.sessionStorage, window.history);
-  if (!token) throw new Error('This address has no launch token. Open the address the host printed.');
+  if (!token) {
+    throw new AppError(
+      'startNoToken',
+      [],
+      'This address has no launch token. Open the address the host printed.',
+    );
+  }
   const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/rpc`;
-  const link = await HostLink.connect(url, token, (u, protocols) => new WebSocket(u, protocols));
+  let link: HostLink;
+  try {
+    link = await HostLink.connect(url, token, (u, protocols) => new WebSocket(u, protocols));
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new AppError('startNoHost', [detail], `Cannot reach the Vestamar host: ${detail}`);
+  }
   const web = createWebPlatform(link);
   const platform = { ...web, secureStore: watchSecureStore(web.secureStore) };
   setPlatform(platform);

@@ -2,8 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VestamarApp } from './app';
 import { boot } from './boot';
+import { lookupAppLocalizations } from './l10n/lookup_app_localizations';
 import { platform } from './platform';
+import { browserLocale, closestSupported } from './providers/locale_provider';
 import { OnboardingNotifier } from './providers/onboarding_provider';
+import { errorText } from './services/error_text';
 import { UsagePingService } from './services/usage_ping_service';
 
 async function main(): Promise<void> {
@@ -11,7 +14,9 @@ async function main(): Promise<void> {
   try {
     await boot();
   } catch (error) {
-    root.render(<p style={{ color: '#D9706F', padding: 24 }}>{(error as Error).message}</p>);
+    // Nothing is stored or reachable yet: the texts follow the browser's language.
+    const l10n = lookupAppLocalizations(closestSupported(browserLocale()) ?? { languageCode: 'en' });
+    root.render(<p style={{ color: '#D9706F', padding: 24 }}>{errorText(error, l10n)}</p>);
     return;
   }
   platform().orientation.setPolicy('portrait');

@@ -38,6 +38,11 @@ const GATHER_MS = 4;
 /** The most one SFTP read returns; a longer request gets a short read, as SFTP allows. */
 export const SFTP_MAX_READ = 256 * 1024;
 
+/** A limit the page asked for; anything but a positive number leaves the platform's own. */
+function positiveOrNone(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 function text(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new Error(`Bad ${what}`);
   return value;
@@ -136,6 +141,7 @@ export class SshBridge {
           (await this._scope.ask(SSH_HOST_KEY_TOPIC, { callId, key } satisfies HostKeyQuestion)) === true,
         keepaliveIntervalMs: options.keepaliveIntervalMs,
         keepaliveCountMax: options.keepaliveCountMax,
+        signInTimeoutMs: positiveOrNone(options.signInTimeoutMs),
       })
       .catch((error: unknown) => {
         // A failed start has closed the stream.

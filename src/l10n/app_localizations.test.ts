@@ -57,6 +57,19 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   termRunOn: ['s'],
   // accessible names
   sftpDownloadNamed: ['s'],
+  // the app's own failures
+  errKeyUnsupported: ['s'],
+  errKeyPutty: ['s'],
+  errKeyEncrypted: ['s'],
+  errKeyUnreadable: ['s'],
+  errSshConnectTimedOut: ['s', 'i'],
+  errSshSignInTimedOut: ['i'],
+  errSftpStepTimedOut: ['s', 'i'],
+  errSftpNoAnswer: ['i'],
+  errSftpLocalNameRefused: ['s'],
+  errDocumentsBadName: ['s'],
+  errScriptBadLanguage: ['s', 's'],
+  errStartNoHost: ['s'],
 };
 
 /** Distinct sample values for a message's arguments: texts "‹a1›", integers 70005, 70006, … */
@@ -790,8 +803,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 455 messages, 40 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(455);
+  it('has 474 messages, 52 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(474);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1453,4 +1453,62 @@ export abstract class AppLocalizations {
   get changePwTooShort(): string {
     return 'Password must be at least 8 characters.';
   }
+  // Failures the app reports itself, by their code
+
+  /** "Unsupported private key format "{1}": use an OpenSSH, PKCS#1 RSA or SEC1 EC key without a passphrase" */
+  abstract errKeyUnsupported(label: string): string;
+
+  /** "Unsupported private key format "{1}": convert it to an OpenSSH key" */
+  abstract errKeyPutty(format: string): string;
+
+  /** "Not a PEM private key" */
+  abstract get errKeyNotPem(): string;
+
+  /** "Encrypted private key "{1}": keys with a passphrase are not supported" */
+  abstract errKeyEncrypted(label: string): string;
+
+  /** "Cannot read the private key: {1}" */
+  abstract errKeyUnreadable(detail: string): string;
+
+  /** "The PEM text holds no private key" */
+  abstract get errKeyNoPrivateKey(): string;
+
+  /** "Connection to {1} timed out after {2} s" */
+  abstract errSshConnectTimedOut(address: string, seconds: number): string;
+
+  /** "The server accepted the connection but did not complete the SSH sign-in within {1} s" */
+  abstract errSshSignInTimedOut(seconds: number): string;
+
+  /** "The connection closed during the SSH sign-in" */
+  abstract get errSshClosedDuringSignIn(): string;
+
+  /** "The SSH connection is closed" */
+  abstract get errSshConnectionClosed(): string;
+
+  /** "The SFTP session is closed" */
+  abstract get errSftpSessionClosed(): string;
+
+  /** "{1}: no answer from the server within {2} s" */
+  abstract errSftpStepTimedOut(path: string, seconds: number): string;
+
+  /** "No answer from the server within {1} s" */
+  abstract errSftpNoAnswer(seconds: number): string;
+
+  /** "Cannot save "{1}" as a local file" */
+  abstract errSftpLocalNameRefused(name: string): string;
+
+  /** "The local file changed while it was uploaded" */
+  abstract get errSftpLocalFileChanged(): string;
+
+  /** "Not a file name inside the documents folder: {1}" */
+  abstract errDocumentsBadName(name: string): string;
+
+  /** "Cannot run "{1}": "{2}" is not a plain interpreter name" */
+  abstract errScriptBadLanguage(name: string, language: string): string;
+
+  /** "This address has no launch token. Open the address the host printed." */
+  abstract get errStartNoToken(): string;
+
+  /** "Cannot reach the Vestamar host: {1}" */
+  abstract errStartNoHost(detail: string): string;
 }

@@ -1739,4 +1739,82 @@ export class AppLocalizationsDe extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `Die Datei mit den auf diesem Gerät gespeicherten Passwörtern und Schlüsseln ist beschädigt:\n${file}\nVestamar hat sie unverändert gelassen. Schließe Vestamar, verschiebe die Datei an einen anderen Ort (oder lege eine Sicherungskopie zurück) und starte Vestamar neu; die Passwörter und Schlüssel daraus musst du dann neu eingeben.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `Nicht unterstütztes Format des privaten Schlüssels „${label}“: Verwende einen OpenSSH-, PKCS#1-RSA- oder SEC1-EC-Schlüssel ohne Passphrase`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `Nicht unterstütztes Format des privaten Schlüssels „${format}“: Wandle ihn in einen OpenSSH-Schlüssel um`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'Kein privater Schlüssel im PEM-Format';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `Verschlüsselter privater Schlüssel „${label}“: Schlüssel mit Passphrase werden nicht unterstützt`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `Der private Schlüssel lässt sich nicht lesen: ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'Der PEM-Text enthält keinen privaten Schlüssel';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `Zeitüberschreitung bei der Verbindung zu ${address} nach ${formatInt(seconds)} s`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `Der Server hat die Verbindung angenommen, die SSH-Anmeldung aber nicht innerhalb von ${formatInt(seconds)} s abgeschlossen`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'Die Verbindung wurde während der SSH-Anmeldung geschlossen';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'Die SSH-Verbindung ist geschlossen';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'Die SFTP-Sitzung ist geschlossen';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}: Keine Antwort vom Server innerhalb von ${formatInt(seconds)} s`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `Keine Antwort vom Server innerhalb von ${formatInt(seconds)} s`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `„${name}“ kann nicht als lokale Datei gespeichert werden`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'Die lokale Datei hat sich während des Hochladens geändert';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `Kein Dateiname innerhalb des Dokumentordners: ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `„${name}“ kann nicht ausgeführt werden: „${language}“ ist kein einfacher Interpretername`;
+  }
+
+  get errStartNoToken(): string {
+    return 'Diese Adresse enthält kein Start-Token. Öffne die Adresse, die der Host ausgegeben hat.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Der Vestamar-Host ist nicht erreichbar: ${detail}`;
+  }
 }

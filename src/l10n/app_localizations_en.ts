@@ -1739,4 +1739,82 @@ export class AppLocalizationsEn extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `The file that keeps the passwords and keys saved on this device is damaged:\n${file}\nVestamar has left it as it is. Close Vestamar, move the file elsewhere (or put back a backup copy of it) and start Vestamar again; the passwords and keys that were in it must then be entered again.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `Unsupported private key format "${label}": use an OpenSSH, PKCS#1 RSA or SEC1 EC key without a passphrase`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `Unsupported private key format "${format}": convert it to an OpenSSH key`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'Not a PEM private key';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `Encrypted private key "${label}": keys with a passphrase are not supported`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `Cannot read the private key: ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'The PEM text holds no private key';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `Connection to ${address} timed out after ${formatInt(seconds)} s`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `The server accepted the connection but did not complete the SSH sign-in within ${formatInt(seconds)} s`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'The connection closed during the SSH sign-in';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'The SSH connection is closed';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'The SFTP session is closed';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}: no answer from the server within ${formatInt(seconds)} s`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `No answer from the server within ${formatInt(seconds)} s`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `Cannot save "${name}" as a local file`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'The local file changed while it was uploaded';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `Not a file name inside the documents folder: ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `Cannot run "${name}": "${language}" is not a plain interpreter name`;
+  }
+
+  get errStartNoToken(): string {
+    return 'This address has no launch token. Open the address the host printed.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Cannot reach the Vestamar host: ${detail}`;
+  }
 }

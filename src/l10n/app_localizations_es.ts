@@ -1739,4 +1739,82 @@ export class AppLocalizationsEs extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `El archivo que guarda las contraseñas y claves de este dispositivo está dañado:\n${file}\nVestamar lo ha dejado tal cual. Cierra Vestamar, mueve el archivo a otro lugar (o restaura una copia de seguridad) y vuelve a abrir Vestamar; después tendrás que introducir de nuevo las contraseñas y claves que contenía.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `Formato de clave privada no admitido «${label}»: usa una clave OpenSSH, RSA PKCS#1 o EC SEC1 sin frase de contraseña`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `Formato de clave privada no admitido «${format}»: conviértela en una clave OpenSSH`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'No es una clave privada PEM';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `Clave privada cifrada «${label}»: no se admiten claves con frase de contraseña`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `No se puede leer la clave privada: ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'El texto PEM no contiene ninguna clave privada';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `Se agotó el tiempo de conexión con ${address} tras ${formatInt(seconds)} s`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `El servidor aceptó la conexión, pero no completó el inicio de sesión SSH en ${formatInt(seconds)} s`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'La conexión se cerró durante el inicio de sesión SSH';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'La conexión SSH está cerrada';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'La sesión SFTP está cerrada';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}: el servidor no respondió en ${formatInt(seconds)} s`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `El servidor no respondió en ${formatInt(seconds)} s`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `No se puede guardar «${name}» como archivo local`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'El archivo local cambió mientras se subía';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `No es un nombre de archivo dentro de la carpeta de documentos: ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `No se puede ejecutar «${name}»: «${language}» no es un nombre de intérprete simple`;
+  }
+
+  get errStartNoToken(): string {
+    return 'Esta dirección no tiene token de inicio. Abre la dirección que mostró el host.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `No se puede conectar con el host de Vestamar: ${detail}`;
+  }
 }

@@ -1739,4 +1739,82 @@ export class AppLocalizationsFr extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `Le fichier qui conserve les mots de passe et clés enregistrés sur cet appareil est endommagé :\n${file}\nVestamar l’a laissé tel quel. Fermez Vestamar, déplacez le fichier ailleurs (ou remettez-en une copie de sauvegarde) et relancez Vestamar ; il faudra ensuite saisir à nouveau les mots de passe et clés qu’il contenait.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `Format de clé privée non pris en charge « ${label} » : utilisez une clé OpenSSH, RSA PKCS#1 ou EC SEC1 sans phrase secrète`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `Format de clé privée non pris en charge « ${format} » : convertissez-la en clé OpenSSH`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'Ce n’est pas une clé privée PEM';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `Clé privée chiffrée « ${label} » : les clés protégées par une phrase secrète ne sont pas prises en charge`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `Impossible de lire la clé privée : ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'Le texte PEM ne contient aucune clé privée';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `La connexion à ${address} a expiré au bout de ${formatInt(seconds)} s`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `Le serveur a accepté la connexion, mais n’a pas terminé la connexion SSH en ${formatInt(seconds)} s`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'La connexion a été fermée pendant la connexion SSH';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'La connexion SSH est fermée';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'La session SFTP est fermée';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path} : aucune réponse du serveur en ${formatInt(seconds)} s`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `Aucune réponse du serveur en ${formatInt(seconds)} s`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `Impossible d’enregistrer « ${name} » comme fichier local`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'Le fichier local a changé pendant l’envoi';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `Ce n’est pas un nom de fichier du dossier des documents : ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `Impossible d’exécuter « ${name} » : « ${language} » n’est pas un simple nom d’interpréteur`;
+  }
+
+  get errStartNoToken(): string {
+    return 'Cette adresse n’a pas de jeton de lancement. Ouvrez l’adresse affichée par l’hôte.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Impossible de joindre l’hôte Vestamar : ${detail}`;
+  }
 }

@@ -1736,4 +1736,82 @@ export class AppLocalizationsJa extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `このデバイスに保存したパスワードと鍵のファイルが壊れています:\n${file}\nVestamar はこのファイルに手を加えていません。Vestamar を終了し、ファイルを別の場所へ移して（またはバックアップを戻して）から、Vestamar を再び起動してください。ファイルにあったパスワードと鍵は入力し直す必要があります。`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `未対応の秘密キー形式「${label}」です。パスフレーズなしの OpenSSH、PKCS#1 RSA、SEC1 EC キーを使用してください`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `未対応の秘密キー形式「${format}」です。OpenSSH キーに変換してください`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'PEM 形式の秘密キーではありません';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `暗号化された秘密キー「${label}」です。パスフレーズ付きのキーには対応していません`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `秘密キーを読み取れません：${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'PEM テキストに秘密キーが含まれていません';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `${address} への接続が ${formatInt(seconds)} 秒でタイムアウトしました`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `サーバーは接続を受け付けましたが、${formatInt(seconds)} 秒以内に SSH のサインインが完了しませんでした`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'SSH のサインイン中に接続が閉じられました';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'SSH 接続は閉じられています';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'SFTP セッションは閉じられています';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}：${formatInt(seconds)} 秒以内にサーバーから応答がありませんでした`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `${formatInt(seconds)} 秒以内にサーバーから応答がありませんでした`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `「${name}」をローカルファイルとして保存できません`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'アップロード中にローカルファイルが変更されました';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `ドキュメントフォルダー内のファイル名ではありません：${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `「${name}」を実行できません：「${language}」は単純なインタープリター名ではありません`;
+  }
+
+  get errStartNoToken(): string {
+    return 'このアドレスには起動トークンがありません。ホストが表示したアドレスを開いてください。';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Vestamar のホストに接続できません：${detail}`;
+  }
 }

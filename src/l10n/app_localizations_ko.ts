@@ -1736,4 +1736,82 @@ export class AppLocalizationsKo extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `이 기기에 저장된 비밀번호와 키를 담은 파일이 손상되었습니다:\n${file}\nVestamar는 이 파일을 그대로 두었습니다. Vestamar를 닫고 파일을 다른 곳으로 옮긴 뒤(또는 백업 사본을 되돌린 뒤) Vestamar를 다시 시작하세요. 파일에 있던 비밀번호와 키는 다시 입력해야 합니다.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `지원하지 않는 개인 키 형식 '${label}'입니다. 암호 문구가 없는 OpenSSH, PKCS#1 RSA 또는 SEC1 EC 키를 사용하세요`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `지원하지 않는 개인 키 형식 '${format}'입니다. OpenSSH 키로 변환하세요`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'PEM 형식의 개인 키가 아닙니다';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `암호화된 개인 키 '${label}'입니다. 암호 문구가 있는 키는 지원하지 않습니다`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `개인 키를 읽을 수 없습니다: ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'PEM 텍스트에 개인 키가 없습니다';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `${formatInt(seconds)}초 후 ${address} 연결 시간이 초과되었습니다`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `서버가 연결을 받았지만 ${formatInt(seconds)}초 안에 SSH 로그인을 마치지 않았습니다`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'SSH 로그인 중에 연결이 끊어졌습니다';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'SSH 연결이 닫혔습니다';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'SFTP 세션이 닫혔습니다';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}: ${formatInt(seconds)}초 안에 서버가 응답하지 않았습니다`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `${formatInt(seconds)}초 안에 서버가 응답하지 않았습니다`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `'${name}'을(를) 로컬 파일로 저장할 수 없습니다`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return '업로드하는 동안 로컬 파일이 변경되었습니다';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `문서 폴더 안의 파일 이름이 아닙니다: ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `'${name}'을(를) 실행할 수 없습니다: '${language}'은(는) 올바른 인터프리터 이름이 아닙니다`;
+  }
+
+  get errStartNoToken(): string {
+    return '이 주소에는 실행 토큰이 없습니다. 호스트가 출력한 주소를 여세요.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Vestamar 호스트에 연결할 수 없습니다: ${detail}`;
+  }
 }

@@ -1739,4 +1739,82 @@ export class AppLocalizationsPt extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `O arquivo que guarda as senhas e chaves salvas neste dispositivo está danificado:\n${file}\nO Vestamar o deixou como está. Feche o Vestamar, mova o arquivo para outro lugar (ou restaure uma cópia de backup) e abra o Vestamar de novo; depois, as senhas e chaves que estavam nele precisarão ser digitadas novamente.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `Formato de chave privada não suportado “${label}”: use uma chave OpenSSH, RSA PKCS#1 ou EC SEC1 sem frase secreta`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `Formato de chave privada não suportado “${format}”: converta-a em uma chave OpenSSH`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'Não é uma chave privada PEM';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `Chave privada criptografada “${label}”: chaves com frase secreta não são suportadas`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `Não foi possível ler a chave privada: ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'O texto PEM não contém nenhuma chave privada';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `A conexão com ${address} expirou após ${formatInt(seconds)} s`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `O servidor aceitou a conexão, mas não concluiu o login SSH em ${formatInt(seconds)} s`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'A conexão foi encerrada durante o login SSH';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'A conexão SSH está encerrada';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'A sessão SFTP está encerrada';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}: o servidor não respondeu em ${formatInt(seconds)} s`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `O servidor não respondeu em ${formatInt(seconds)} s`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `Não é possível salvar “${name}” como arquivo local`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'O arquivo local mudou durante o envio';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `Não é um nome de arquivo dentro da pasta de documentos: ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `Não é possível executar “${name}”: “${language}” não é um nome de interpretador simples`;
+  }
+
+  get errStartNoToken(): string {
+    return 'Este endereço não tem token de inicialização. Abra o endereço que o host exibiu.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Não foi possível acessar o host do Vestamar: ${detail}`;
+  }
 }

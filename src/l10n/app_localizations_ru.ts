@@ -1741,4 +1741,82 @@ export class AppLocalizationsRu extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `Файл с паролями и ключами, сохранёнными на этом устройстве, повреждён:\n${file}\nVestamar оставил его как есть. Закройте Vestamar, перенесите файл в другое место (или верните его резервную копию) и снова запустите Vestamar; пароли и ключи, которые в нём были, придётся ввести заново.`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `Неподдерживаемый формат закрытого ключа «${label}»: используйте ключ OpenSSH, PKCS#1 RSA или SEC1 EC без парольной фразы`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `Неподдерживаемый формат закрытого ключа «${format}»: преобразуйте его в ключ OpenSSH`;
+  }
+
+  get errKeyNotPem(): string {
+    return 'Это не закрытый ключ в формате PEM';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `Зашифрованный закрытый ключ «${label}»: ключи с парольной фразой не поддерживаются`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `Не удалось прочитать закрытый ключ: ${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'В тексте PEM нет закрытого ключа';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `Время подключения к ${address} истекло через ${formatInt(seconds)} с`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `Сервер принял подключение, но не завершил вход по SSH за ${formatInt(seconds)} с`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'Соединение закрылось во время входа по SSH';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'SSH-соединение закрыто';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'Сеанс SFTP закрыт';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}: сервер не ответил за ${formatInt(seconds)} с`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `Сервер не ответил за ${formatInt(seconds)} с`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `Не удаётся сохранить «${name}» как локальный файл`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return 'Локальный файл изменился во время загрузки';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `Это не имя файла в папке документов: ${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `Не удаётся запустить «${name}»: «${language}» — не простое имя интерпретатора`;
+  }
+
+  get errStartNoToken(): string {
+    return 'В этом адресе нет токена запуска. Откройте адрес, который вывел хост.';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `Не удаётся связаться с хостом Vestamar: ${detail}`;
+  }
 }

@@ -1736,4 +1736,82 @@ export class AppLocalizationsZh extends AppLocalizations {
   secureStoreDamaged(file: string): string {
     return `保存本机密码和密钥的文件已损坏：\n${file}\nVestamar 未改动该文件。请关闭 Vestamar，将该文件移到别处（或放回备份副本），然后重新启动 Vestamar；其中的密码和密钥需要重新输入。`;
   }
+
+  // Failures the app reports itself, by their code
+
+  errKeyUnsupported(label: string): string {
+    return `不支持的私钥格式「${label}」：请使用不带密码短语的 OpenSSH、PKCS#1 RSA 或 SEC1 EC 密钥`;
+  }
+
+  errKeyPutty(format: string): string {
+    return `不支持的私钥格式「${format}」：请将其转换为 OpenSSH 密钥`;
+  }
+
+  get errKeyNotPem(): string {
+    return '这不是 PEM 格式的私钥';
+  }
+
+  errKeyEncrypted(label: string): string {
+    return `加密的私钥「${label}」：不支持带密码短语的密钥`;
+  }
+
+  errKeyUnreadable(detail: string): string {
+    return `无法读取私钥：${detail}`;
+  }
+
+  get errKeyNoPrivateKey(): string {
+    return 'PEM 文本中没有私钥';
+  }
+
+  errSshConnectTimedOut(address: string, seconds: number): string {
+    return `连接 ${address} 超时（${formatInt(seconds)} 秒）`;
+  }
+
+  errSshSignInTimedOut(seconds: number): string {
+    return `服务器已接受连接，但未在 ${formatInt(seconds)} 秒内完成 SSH 登录`;
+  }
+
+  get errSshClosedDuringSignIn(): string {
+    return 'SSH 登录过程中连接已关闭';
+  }
+
+  get errSshConnectionClosed(): string {
+    return 'SSH 连接已关闭';
+  }
+
+  get errSftpSessionClosed(): string {
+    return 'SFTP 会话已关闭';
+  }
+
+  errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}：服务器在 ${formatInt(seconds)} 秒内没有响应`;
+  }
+
+  errSftpNoAnswer(seconds: number): string {
+    return `服务器在 ${formatInt(seconds)} 秒内没有响应`;
+  }
+
+  errSftpLocalNameRefused(name: string): string {
+    return `无法将「${name}」保存为本地文件`;
+  }
+
+  get errSftpLocalFileChanged(): string {
+    return '上传过程中本地文件发生了变化';
+  }
+
+  errDocumentsBadName(name: string): string {
+    return `不是文档文件夹内的文件名：${name}`;
+  }
+
+  errScriptBadLanguage(name: string, language: string): string {
+    return `无法运行「${name}」：「${language}」不是简单的解释器名称`;
+  }
+
+  get errStartNoToken(): string {
+    return '此地址没有启动令牌。请打开主机输出的地址。';
+  }
+
+  errStartNoHost(detail: string): string {
+    return `无法连接 Vestamar 主机：${detail}`;
+  }
 }

@@ -1580,4 +1580,82 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override get agentAnswerSend(): string {
     return '傳送回覆';
   }
+
+  // Failures the app reports itself, by their code
+
+  override errKeyUnsupported(label: string): string {
+    return `不支援的私密金鑰格式「${label}」：請使用不含密碼短語的 OpenSSH、PKCS#1 RSA 或 SEC1 EC 金鑰`;
+  }
+
+  override errKeyPutty(format: string): string {
+    return `不支援的私密金鑰格式「${format}」：請將其轉換為 OpenSSH 金鑰`;
+  }
+
+  override get errKeyNotPem(): string {
+    return '這不是 PEM 格式的私密金鑰';
+  }
+
+  override errKeyEncrypted(label: string): string {
+    return `已加密的私密金鑰「${label}」：不支援含密碼短語的金鑰`;
+  }
+
+  override errKeyUnreadable(detail: string): string {
+    return `無法讀取私密金鑰：${detail}`;
+  }
+
+  override get errKeyNoPrivateKey(): string {
+    return 'PEM 文字中沒有私密金鑰';
+  }
+
+  override errSshConnectTimedOut(address: string, seconds: number): string {
+    return `連線到 ${address} 逾時（${formatInt(seconds)} 秒）`;
+  }
+
+  override errSshSignInTimedOut(seconds: number): string {
+    return `伺服器已接受連線，但未在 ${formatInt(seconds)} 秒內完成 SSH 登入`;
+  }
+
+  override get errSshClosedDuringSignIn(): string {
+    return 'SSH 登入過程中連線已關閉';
+  }
+
+  override get errSshConnectionClosed(): string {
+    return 'SSH 連線已關閉';
+  }
+
+  override get errSftpSessionClosed(): string {
+    return 'SFTP 工作階段已關閉';
+  }
+
+  override errSftpStepTimedOut(path: string, seconds: number): string {
+    return `${path}：伺服器在 ${formatInt(seconds)} 秒內沒有回應`;
+  }
+
+  override errSftpNoAnswer(seconds: number): string {
+    return `伺服器在 ${formatInt(seconds)} 秒內沒有回應`;
+  }
+
+  override errSftpLocalNameRefused(name: string): string {
+    return `無法將「${name}」儲存為本機檔案`;
+  }
+
+  override get errSftpLocalFileChanged(): string {
+    return '上傳過程中本機檔案已變更';
+  }
+
+  override errDocumentsBadName(name: string): string {
+    return `不是文件資料夾內的檔名：${name}`;
+  }
+
+  override errScriptBadLanguage(name: string, language: string): string {
+    return `無法執行「${name}」：「${language}」不是單純的直譯器名稱`;
+  }
+
+  override get errStartNoToken(): string {
+    return '此網址沒有啟動權杖。請開啟主機輸出的網址。';
+  }
+
+  override errStartNoHost(detail: string): string {
+    return `無法連線到 Vestamar 主機：${detail}`;
+  }
 }

@@ -1,3 +1,4 @@
+import { AppError } from './app_error';
 import {
   enumByName,
   flag,
@@ -75,7 +76,9 @@ export class ScriptItem {
     if (body === '') return `# ${this.name.replace(/[\p{Cc}\u2028\u2029]/gu, '')} is empty`;
     const interpreter = interpreterOf(this.language);
     if (!PLAIN_COMMAND.test(interpreter)) {
-      throw new Error(
+      throw new AppError(
+        'scriptBadLanguage',
+        [this.name, this.language],
         `Cannot run "${this.name}": ${JSON.stringify(this.language)} is not a plain interpreter name`,
       );
     }

@@ -12,6 +12,8 @@ export interface WireError {
   code?: string | number;
   /** The file a failure is about, where it names one. */
   path?: string;
+  /** The values of an app error's text. */
+  args?: unknown[];
 }
 
 export type InvokeResult = { ok: unknown } | { err: WireError };
@@ -39,23 +41,29 @@ export function decodeMessage(data: Uint8Array): unknown {
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof Error) {
-    const { code, path } = error as { code?: unknown; path?: unknown };
+    const { code, path, args } = error as { code?: unknown; path?: unknown; args?: unknown };
     return {
       name: error.name,
       message: error.message,
       ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
       ...(typeof path === 'string' ? { path } : {}),
+      ...(Array.isArray(args) ? { args } : {}),
     };
   }
   return { name: 'Error', message: String(error) };
 }
 
-/** Rebuilds a thrown error on the other side, keeping name, message, code and path. */
+/** Rebuilds a thrown error on the other side, keeping name, message, code, path and the values of its text. */
 export function fromWireError(wire: WireError): Error {
-  const error = new Error(wire.message) as Error & { code?: string | number; path?: string };
+  const error = new Error(wire.message) as Error & {
+    code?: string | number;
+    path?: string;
+    args?: unknown[];
+  };
   error.name = wire.name;
   if (wire.code !== undefined) error.code = wire.code;
   if (typeof wire.path === 'string') error.path = wire.path;
+  if (Array.isArray(wire.args)) error.args = wire.args;
   return error;
 }
 

@@ -34,6 +34,11 @@ export interface SshClientOptions {
   hostKey: (key: HostKeyInfo) => Promise<boolean>;
   keepaliveIntervalMs?: number;
   keepaliveCountMax?: number;
+  /**
+   * The longest the server's greeting, the key exchange and the authentication may take together; past it
+   * the start fails with the app error "sshSignInTimedOut". The platform's own limit when absent.
+   */
+  signInTimeoutMs?: number;
 }
 
 export interface PtyRequest {
@@ -88,11 +93,26 @@ export class SftpStatusError extends Error {
   }
 }
 
-/** A remote step that ran past its time limit. */
+/**
+ * A remote step that ran past its time limit. `what` names the step, ending in the remote path it works on
+ * when it has one ("Listing /var/log"); the code and values let the page say it in the user's language.
+ */
 export class SftpTimeoutError extends Error {
+  code: 'sftpStepTimedOut' | 'sftpNoAnswer';
+  args: unknown[];
+
   constructor(what: string, ms: number) {
-    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
+    const seconds = Math.round(ms / 1000);
+    super(`${what} timed out after ${seconds} s`);
     this.name = 'SftpTimeoutError';
+    const at = what.indexOf(' /');
+    if (at >= 0) {
+      this.code = 'sftpStepTimedOut';
+      this.args = [what.slice(at + 1), seconds];
+    } else {
+      this.code = 'sftpNoAnswer';
+      this.args = [seconds];
+    }
   }
 }
 

@@ -40,6 +40,7 @@ export interface WireClientOptions {
   keyPairs: SshKeyPair[];
   keepaliveIntervalMs?: number;
   keepaliveCountMax?: number;
+  signInTimeoutMs?: number;
 }
 
 export const SSH_BRIDGE_METHODS = [

@@ -3,6 +3,14 @@ import type { ConnectionItem } from '../models/connection';
 import type { PickedFile } from '../platform';
 import { sftpService, type SftpEntry, type SftpService } from '../services/sftp_service';
 import { errorText } from '../services/error_text';
+import type { AppLocalizations } from '../l10n';
+import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { localeProvider } from './locale_provider';
+
+/** The catalogue of the current UI language, for the texts of the app's own failures. */
+function currentTexts(): AppLocalizations {
+  return lookupAppLocalizations(localeProvider.getState().locale);
+}
 
 /** What the SFTP browser shows. A new value for every change. */
 export class SftpState {
@@ -56,6 +64,7 @@ export class SftpNotifier {
     private readonly _get: () => SftpState,
     private readonly _set: (state: SftpState) => void,
     private readonly _service: () => SftpOperations,
+    private readonly _texts: () => AppLocalizations = currentTexts,
   ) {}
 
   build(): SftpState {
@@ -87,7 +96,7 @@ export class SftpNotifier {
       const entries = await this._service().listDir(connection, path);
       this._apply(selection, (s) => s.copyWith({ currentPath: path, entries, loading: false }));
     } catch (error) {
-      this._apply(selection, (s) => s.copyWith({ loading: false, error: errorText(error) }));
+      this._apply(selection, (s) => s.copyWith({ loading: false, error: errorText(error, this._texts()) }));
     }
   }
 
@@ -100,7 +109,7 @@ export class SftpNotifier {
       if (isDir) await this._service().deleteDir(connection, path);
       else await this._service().deleteFile(connection, path);
     } catch (error) {
-      this._apply(selection, (s) => s.copyWith({ error: errorText(error) }));
+      this._apply(selection, (s) => s.copyWith({ error: errorText(error, this._texts()) }));
       return;
     }
     if (selection === this._selection) await this.loadDir(this.state.currentPath);
@@ -120,7 +129,7 @@ export class SftpNotifier {
       return local;
     } catch (error) {
       progress.stop();
-      this._apply(selection, (s) => s.copyWith({ clearProgress: true, error: errorText(error) }));
+      this._apply(selection, (s) => s.copyWith({ clearProgress: true, error: errorText(error, this._texts()) }));
       return null;
     }
   }
@@ -135,7 +144,7 @@ export class SftpNotifier {
       await this._service().uploadFile(connection, file, remotePath, progress.report);
     } catch (error) {
       progress.stop();
-      this._apply(selection, (s) => s.copyWith({ clearProgress: true, error: errorText(error) }));
+      this._apply(selection, (s) => s.copyWith({ clearProgress: true, error: errorText(error, this._texts()) }));
       return;
     }
     progress.stop();

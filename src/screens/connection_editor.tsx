@@ -139,7 +139,7 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
       if (!existing && wrotePassword) await sshService.deletePassword(id).catch(() => {});
       if (open.current) {
         setSaving(false);
-        setSaveError(errorText(error));
+        setSaveError(errorText(error, l10n));
       }
       return;
     }

@@ -68,7 +68,7 @@ export function JumpHostsScreen() {
     jumpHostProvider
       .getState()
       .remove(host.id)
-      .catch((error: unknown) => messenger.show(errorText(error), { color: AppColors.danger }));
+      .catch((error: unknown) => messenger.show(errorText(error, l10n), { color: AppColors.danger }));
   };
 
   let body;
@@ -224,7 +224,7 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
     } catch (error) {
       if (open.current) {
         setSaving(false);
-        setSaveError(errorText(error));
+        setSaveError(errorText(error, l10n));
       }
       return;
     }

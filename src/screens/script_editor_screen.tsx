@@ -141,7 +141,7 @@ export function ScriptEditorScreen({
       await platform().clipboard.writeText(body);
       showToast(l10n.scriptCopied);
     } catch (error) {
-      showToast(errorText(error));
+      showToast(errorText(error, l10n));
     }
   };
 
@@ -170,7 +170,7 @@ export function ScriptEditorScreen({
       busy.current = false;
       if (!mounted.current) return;
       setSaving(false);
-      showToast(errorText(error));
+      showToast(errorText(error, l10n));
       return;
     }
     if (mounted.current) close(item);

@@ -100,14 +100,14 @@ export async function executeOnServer(
   try {
     commandLine = script.commandLine;
   } catch (error) {
-    if (view.isMounted()) view.showFailure(errorText(error));
+    if (view.isMounted()) view.showFailure(errorText(error, view.l10n));
     return;
   }
   if (!sshService.getSession(connection.id)) {
     try {
       await connectForRun(connection);
     } catch (error) {
-      if (view.isMounted()) view.showFailure(view.l10n.scriptConnFailed(errorText(error)));
+      if (view.isMounted()) view.showFailure(view.l10n.scriptConnFailed(errorText(error, view.l10n)));
       return;
     }
   }

@@ -63,7 +63,7 @@ export function SshKeysScreen() {
     try {
       await sshKeyProvider.getState().remove(key.id);
     } catch (error) {
-      messenger.show(errorText(error), { color: AppColors.danger });
+      messenger.show(errorText(error, l10n), { color: AppColors.danger });
     }
   };
 
@@ -84,7 +84,7 @@ export function SshKeysScreen() {
 
   const toggleLocalOnly = async (key: SshKey) => {
     const notifier = sshKeyProvider.getState();
-    const report = (error: unknown) => messenger.show(errorText(error), { color: AppColors.danger });
+    const report = (error: unknown) => messenger.show(errorText(error, l10n), { color: AppColors.danger });
     if (key.localOnly) {
       notifier.setLocalOnly(key, false).catch(report);
       return;
@@ -259,7 +259,7 @@ function AddKeySheet({ close }: { close: () => void }) {
     } catch (error) {
       if (open.current) {
         setSaving(false);
-        setPemError(errorText(error));
+        setPemError(errorText(error, l10n));
       }
       return;
     }
@@ -276,7 +276,7 @@ function AddKeySheet({ close }: { close: () => void }) {
     } catch (error) {
       if (open.current) {
         setSaving(false);
-        setSaveError(errorText(error));
+        setSaveError(errorText(error, l10n));
       }
       return;
     }

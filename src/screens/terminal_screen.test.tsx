@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, L10nProvider } from '../l10n';
+import { AppError } from '../models/app_error';
 import { ConnectionItem } from '../models/connection';
 import { setPlatform, type Platform } from '../platform';
 import { homeTabProvider } from '../providers/providers';
@@ -167,19 +168,46 @@ describe('TerminalHomeScreen', () => {
     expect(screen.queryByText('Connection failed')).toBeNull();
   });
 
-  it('takes a connection handed over during an attempt once that attempt ended', async () => {
-    const first = connectsTo('a');
+  it('shows a connection handed over while an attempt hangs, and drops the hanging attempt', async () => {
+    const hanging = connectsTo('a');
     hand(item('a'));
     await screen.findByText('Connecting…');
-    hand(item('b'));
-    const second = connectsTo('b');
+    // the same connection again: its attempt runs on
+    hand(item('a'));
     await new Promise((r) => setTimeout(r, 50));
     expect(ssh.service.connect).toHaveBeenCalledTimes(1);
-    await act(async () => first.resolve(fakeSession('a')));
+
+    const second = connectsTo('b');
+    hand(item('b'));
     await waitFor(() => expect(ssh.service.connect).toHaveBeenCalledTimes(2));
     await act(async () => second.resolve(fakeSession('b')));
-    expect(await screen.findAllByRole('tab')).toHaveLength(2);
-    expect(activeTerminalProvider.getState().value).toBe('b');
+    expect((await screen.findByTestId('surface')).textContent).toBe('srv-b');
+    expect(screen.queryByText('Connecting…')).toBeNull();
+
+    // another hangs; a tap on the live session shows it at once
+    connectsTo('c');
+    hand(item('c'));
+    await screen.findByText('Connecting…');
+    hand(item('b'));
+    await waitFor(() => expect(screen.queryByText('Connecting…')).toBeNull());
+    expect(screen.getByTestId('surface').textContent).toBe('srv-b');
+    expect(ssh.service.connect).toHaveBeenCalledTimes(3);
+
+    // the first attempt finally succeeds: left behind, it is closed and never shown
+    const late = fakeSession('a');
+    await act(async () => hanging.resolve(late));
+    await waitFor(() => expect(ssh.service.closeSession).toHaveBeenCalledWith('a'));
+    expect(terminalSessionsProvider.getState().ids).toEqual(['b']);
+  });
+
+  it('says a sign-in that timed out in the words of the catalogue', async () => {
+    const attempt = connectsTo('a');
+    hand(item('a'));
+    await screen.findByText('Connecting…');
+    await act(async () =>
+      attempt.reject(new AppError('sshSignInTimedOut', [20], 'did not complete the SSH sign-in within 20 s')),
+    );
+    expect(screen.getByTestId('terminal-error').textContent).toBe(l10n.errSshSignInTimedOut(20));
   });
 
   it('switches to a live session without a new login, and closing one activates the last left', async () => {

@@ -99,6 +99,8 @@ export function TerminalHomeScreen() {
   // the running attempt's abort, so an abandoned attempt can never replace a newer session
   const attempt = useRef<AbortController | null>(null);
   const connectingNow = useRef(false);
+  // the connection of the running attempt
+  const connectingId = useRef<string | null>(null);
   const mounted = useRef(false);
   const ids = terminalSessionsProvider((s) => s.ids);
   const activeValue = activeTerminalProvider((s) => s.value);
@@ -127,6 +129,7 @@ export function TerminalHomeScreen() {
     attempt.current?.abort();
     const controller = new AbortController();
     attempt.current = controller;
+    connectingId.current = item.id;
     setBusy(true);
     setError(null);
     let session: SshSession;
@@ -135,7 +138,7 @@ export function TerminalHomeScreen() {
     } catch (failure) {
       if (!mounted.current || generation.current !== mine) return;
       setBusy(false);
-      setError(errorText(failure));
+      setError(errorText(failure, l10n));
       return;
     }
     if (generation.current !== mine) {
@@ -150,18 +153,31 @@ export function TerminalHomeScreen() {
     setBusy(false);
   };
 
+  /** Leaves the running attempt behind: it is discarded when it ends, its session closed if it opened one. */
+  const abandonAttempt = () => {
+    generation.current++;
+    attempt.current?.abort();
+    attempt.current = null;
+    setBusy(false);
+  };
+
+  // A connection handed over while an attempt runs is shown at once: the user asked for it, not for the
+  // attempt that may be hanging. The same connection again lets its attempt run on.
   const drainPending = () => {
     const pending = pendingTerminalProvider.getState().value;
-    if (!pending || connectingNow.current || !mounted.current) return;
+    if (!pending || !mounted.current) return;
     pendingTerminalProvider.getState().set(null);
+    if (connectingNow.current) {
+      if (pending.id === connectingId.current) return;
+      abandonAttempt();
+    }
     if (sshService.getSession(pending.id)) activeTerminalProvider.getState().set(pending.id);
     else void open(pending);
   };
   const drainRef = useRef(drainPending);
   drainRef.current = drainPending;
 
-  // A handed-over connection is taken after the next frame; every build looks again, so one that waited
-  // for a running attempt is taken once that attempt has ended.
+  // A handed-over connection is taken after the next frame; every build looks again.
   useEffect(() => {
     const frame = requestAnimationFrame(() => drainRef.current());
     return () => cancelAnimationFrame(frame);
@@ -175,10 +191,7 @@ export function TerminalHomeScreen() {
   );
 
   const cancelConnect = () => {
-    generation.current++;
-    attempt.current?.abort();
-    attempt.current = null;
-    setBusy(false);
+    abandonAttempt();
     homeTabProvider.getState().set(0);
   };
 

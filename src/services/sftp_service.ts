@@ -10,6 +10,7 @@ import {
   type SshClient,
   type SshKeyPair,
 } from '../platform';
+import { AppError } from '../models/app_error';
 import { SftpTimeoutError } from '../platform/ssh';
 import { sshService } from './ssh_service';
 
@@ -86,7 +87,7 @@ const READS_IN_FLIGHT = 32;
  */
 export function localFileName(remoteName: string): string {
   if (remoteName === '' || remoteName === '.' || remoteName === '..') {
-    throw new Error(`Cannot save "${remoteName}" as a local file`);
+    throw new AppError('sftpLocalNameRefused', [remoteName], `Cannot save "${remoteName}" as a local file`);
   }
   return remoteName.replace(/[/\\\0]/g, '_');
 }
@@ -265,7 +266,10 @@ class BlockReader {
 
   private _check(block: Uint8Array, start: number): void {
     if (block.length !== Math.min(UPLOAD_BLOCK, this._file.size - start)) {
-      throw mark(localErrors, new Error('The local file changed while it was uploaded'));
+      throw mark(
+        localErrors,
+        new AppError('sftpLocalFileChanged', [], 'The local file changed while it was uploaded'),
+      );
     }
   }
 }

@@ -264,7 +264,10 @@ describe('the 15 s connect limit', () => {
       expect(outcome).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       await attempt;
-      expect(outcome).toMatchObject({ code: 'ETIMEDOUT' });
+      expect(outcome).toMatchObject({
+        code: 'sshConnectTimedOut',
+        args: [`${stalled.host}:${stalled.port}`, 15],
+      });
     } finally {
       vi.useRealTimers();
       await stalled.close();

@@ -17,6 +17,11 @@ const SYNCED_KEY_PREFIX = 'key_content_';
 
 /** Limit on each TCP connect: the direct socket and the socket to the jump host. */
 export const SSH_CONNECT_TIMEOUT_MS = 15_000;
+/**
+ * Limit on each SSH sign-in (the server's greeting, key exchange and authentication), at the target and at
+ * the jump host: a server that takes the connection and never answers as one fails the attempt.
+ */
+export const SSH_SIGN_IN_TIMEOUT_MS = 20_000;
 /** Keep-alive: a dead link ends its session within about a minute. */
 const KEEPALIVE_INTERVAL_MS = 15_000;
 const KEEPALIVE_COUNT_MAX = 3;
@@ -50,6 +55,8 @@ export interface ChangeEvents {
 
 /** SSH sessions and the per-record secrets kept in the secure store. */
 export class SshService {
+  /** The sign-in limit; tests shorten it. */
+  signInTimeoutMs = SSH_SIGN_IN_TIMEOUT_MS;
   private readonly _sessions = new Map<string, SshSession>();
   private readonly _listeners = new Set<() => void>();
   private readonly _changes: ChangeEvents = {
@@ -137,6 +144,7 @@ export class SshService {
             hostKey: this.hostKeyCheck(item.host, item.port),
             keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
             keepaliveCountMax: KEEPALIVE_COUNT_MAX,
+            signInTimeoutMs: this.signInTimeoutMs,
           }),
         (late) => late.close(),
       );
@@ -229,6 +237,7 @@ export class SshService {
             hostKey: this.hostKeyCheck(jump.host, jump.port),
             keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
             keepaliveCountMax: KEEPALIVE_COUNT_MAX,
+            signInTimeoutMs: this.signInTimeoutMs,
           }),
         (late) => late.close(),
       );

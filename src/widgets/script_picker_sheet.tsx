@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useL10n } from '../l10n';
 import { ScriptKind, type ScriptItem } from '../models/script';
 import { scriptProvider } from '../providers/providers';
+import { errorText } from '../services/error_text';
 import { AppColors, withOpacity } from '../theme/app_theme';
 import { CategoryTabs } from './category_tabs';
 import { showModalSheet } from './modal_routes';
@@ -95,7 +96,7 @@ export function ScriptPickerSheet({ sessionName, onRun, onClose }: ScriptPickerS
     try {
       commandLine = selected.commandLine;
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure(errorText(error, l10n));
       return;
     }
     onRun(commandLine);

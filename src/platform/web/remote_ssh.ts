@@ -40,7 +40,7 @@ type ProgressListener = (received: number, total: number) => void;
 
 /** Status replies, time-outs and documents folder failures keep their own kind across the socket. */
 function restoreError(error: unknown): unknown {
-  const e = error as { name?: unknown; message?: unknown; code?: unknown };
+  const e = error as { name?: unknown; message?: unknown; code?: unknown; args?: unknown };
   if (!e) return error;
   if (e.name === 'SftpStatusError' && typeof e.code === 'number') {
     return new SftpStatusError(String(e.message), e.code);
@@ -48,6 +48,10 @@ function restoreError(error: unknown): unknown {
   if (e.name === 'SftpTimeoutError') {
     const restored = new SftpTimeoutError('', 0);
     restored.message = String(e.message);
+    if ((e.code === 'sftpStepTimedOut' || e.code === 'sftpNoAnswer') && Array.isArray(e.args)) {
+      restored.code = e.code;
+      restored.args = e.args;
+    }
     return restored;
   }
   if (e.name === 'DocumentsFolderError') {
@@ -141,6 +145,7 @@ export class RemoteSshPlatform implements SshPlatform {
           ? { keepaliveIntervalMs: options.keepaliveIntervalMs }
           : {}),
         ...(options.keepaliveCountMax !== undefined ? { keepaliveCountMax: options.keepaliveCountMax } : {}),
+        ...(options.signInTimeoutMs !== undefined ? { signInTimeoutMs: options.signInTimeoutMs } : {}),
       };
       const id = await this._call<number>('startClient', stream.id, wire);
       const client = new RemoteClient(this, id);
