@@ -102,18 +102,18 @@ export async function run(): Promise<void> {
       );
       await cdp.send('HeapProfiler.collectGarbage');
       const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      await page.evaluate(() => {
-        const w = window as unknown as { vqFrames: number[]; vqStop: boolean };
-        w.vqFrames = [];
-        w.vqStop = false;
+      // a string, so the bundler adds no helpers the page lacks
+      await page.evaluate(`(() => {
+        window.vqFrames = [];
+        window.vqStop = false;
         let last = performance.now();
-        const loop = (now: number) => {
-          w.vqFrames.push(now - last);
+        function loop(now) {
+          window.vqFrames.push(now - last);
           last = now;
-          if (!w.vqStop) requestAnimationFrame(loop);
-        };
+          if (!window.vqStop) requestAnimationFrame(loop);
+        }
         requestAnimationFrame(loop);
-      });
+      })()`);
       let peak = base;
       let sampling = true;
       const sampler = (async () => {
