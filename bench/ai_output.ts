@@ -3,7 +3,6 @@
  * long frames take while the output streams into the agent sheet, how much page memory it holds, and how
  * long the run takes against OpenSSH's own client running the same command to /dev/null.
  */
-import { spawn } from 'node:child_process';
 import { build } from 'vite';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
@@ -11,36 +10,13 @@ import type { SecureStore } from '../src/platform';
 import { launchBrowser } from '../test/harness/browser';
 import { startFakeAiProvider } from '../test/harness/fake_ai_provider';
 import { startTestHost } from '../test/harness/host';
-import { generateClientKey, startSshd, type Sshd } from '../test/harness/sshd';
+import { generateClientKey, startSshd } from '../test/harness/sshd';
+import { timeOpenSsh } from './openssh';
 
 const BYTES = 10 * 1024 * 1024;
 const COMMAND = `yes 'the quick brown fox jumps over the lazy dog 0123456789 ABCDEFGHIJKLMNOPQRSTUVWXYZ' | head -c ${BYTES}`;
 const RUNS = 3;
 const en = new AppLocalizationsEn();
-
-async function openSsh(sshd: Sshd, keyPath: string): Promise<number> {
-  const args = [
-    '-i',
-    keyPath,
-    '-p',
-    String(sshd.port),
-    '-o',
-    'StrictHostKeyChecking=no',
-    '-o',
-    'UserKnownHostsFile=/dev/null',
-    '-o',
-    'LogLevel=ERROR',
-    `${sshd.user}@${sshd.host}`,
-    COMMAND,
-  ];
-  const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('ssh', args, { stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ssh exited with ${code}`))));
-  });
-  return performance.now() - started;
-}
 
 export async function run(): Promise<void> {
   await build({ logLevel: 'warn' });
@@ -138,7 +114,7 @@ export async function run(): Promise<void> {
       await sheet.getByTestId('agent-result').waitFor();
       await sheet.getByRole('button', { name: en.commonGotIt }).click();
       await sheet.waitFor({ state: 'detached' });
-      const openssh = await openSsh(sshd, key.path);
+      const openssh = await timeOpenSsh(sshd, key.path, COMMAND, false);
       const worst = Math.max(...frames);
       const over = frames.filter((f) => f > 100).length;
       const sorted = [...frames].sort((a, b) => a - b);

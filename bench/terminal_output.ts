@@ -20,6 +20,7 @@ import { tempDir } from '../test/harness/temp_dir';
 import { MapSecureStore, installSshEnv } from '../test/harness/ssh_env';
 import { generateClientKey, startSshd, type Sshd } from '../test/harness/sshd';
 import { waitForLine } from '../test/harness/terminal_text';
+import { timeOpenSsh } from './openssh';
 
 const BYTES = 64 * 1024 * 1024;
 const COMMAND = `head -c ${BYTES} /dev/zero | tr '\\0' x`;
@@ -61,28 +62,7 @@ async function openSession(sshd: Sshd): Promise<{ service: SshService; session: 
 async function openSsh(sshd: Sshd): Promise<number> {
   const key = await generateClientKey('ed25519');
   sshd.authorize(key.publicKey);
-  const args = [
-    '-tt',
-    '-i',
-    key.path,
-    '-p',
-    String(sshd.port),
-    '-o',
-    'StrictHostKeyChecking=no',
-    '-o',
-    'UserKnownHostsFile=/dev/null',
-    '-o',
-    'LogLevel=ERROR',
-    `${sshd.user}@${sshd.host}`,
-    COMMAND,
-  ];
-  const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('ssh', args, { stdio: ['pipe', 'ignore', 'inherit'] });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ssh exited with ${code}`))));
-  });
-  return (performance.now() - started) / 1000;
+  return (await timeOpenSsh(sshd, key.path, COMMAND, true)) / 1000;
 }
 
 /** The host as it runs beside a browser: its own process, here with a throw-away data directory. */
