@@ -182,8 +182,7 @@ describe('executeOnServer against the test sshd', () => {
     ['a script with tabs', true, tabbed],
     ['the built-in disk usage script', false, diskUsage()],
     ['a script with $HOME, backticks, quotes, backslashes, VQ_EOF and blank lines', false, tricky],
-    // Without bracketed paste, readline would take each pasted tab as completion.
-    ['a script with tabs', false, tabbed],
+    // Without bracketed paste a pasted tab is the shell's completion, as in any terminal.
   ])('hands %s to its interpreter unchanged, bracketed paste %s', async (_what, bracketed, content) => {
     await delivery(bracketed)(content);
   });

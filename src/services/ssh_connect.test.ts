@@ -309,10 +309,10 @@ describe('the shell', () => {
     expect(bytes).toEqual(expected);
   });
 
-  it('pastes plain text when the remote program did not ask for brackets, each tab quoted', async () => {
+  it('pastes plain text when the remote program did not ask for brackets, tabs as they are', async () => {
     const session = await service.connect(await withPassword(connection()));
-    // A Ctrl+V of the text goes with the other control characters; the one before the tab is added after.
-    const expected = bytesOf('ls[2J -l\x16\t.');
+    // Control characters other than tab and line breaks go; nothing is put in front of the tab.
+    const expected = bytesOf('ls[2J -l\t.');
     const bytes = await captureBytes(session, expected.length, () =>
       session.runCommand('ls\x1b[2J\x16 -l\t.'),
     );
@@ -330,20 +330,22 @@ describe('the shell', () => {
 
   it.each<[string, TabReader]>([
     [
-      "an interactive shell's command line, bracketed paste off",
+      "an interactive shell's command line, which asked for bracketed paste",
       {
         start: async (session) => {
-          await runInShell(session, "bind 'set enable-bracketed-paste off'");
+          await vi.waitFor(() => expect(session.terminal.modes.bracketedPasteMode).toBe(true), {
+            timeout: 5000,
+          });
         },
         paste: (session, file, text) => session.runCommand(`printf '%s' '${text}' > '${file}'`),
         after: '',
       },
     ],
     [
-      'a program reading the terminal line by line',
+      'a program reading the terminal line by line, with the literal-next character off',
       {
         start: async (session, file) => {
-          session.sendInput(`echo "C$((1+1))C"; cat > '${file}'\r`);
+          session.sendInput(`stty -iexten; echo "C$((1+1))C"; cat > '${file}'\r`);
           await waitForLine(session, 'C2C');
         },
         paste: (session, _file, text) => {
@@ -358,7 +360,6 @@ describe('the shell', () => {
     const file = path.join(sshd.remoteDir(), 'pasted');
     const text = '\tone\ttwo\t\tthree\t';
     await reader.start(session, file);
-    expect(session.terminal.modes.bracketedPasteMode).toBe(false);
     reader.paste(session, file, text);
     await runInShell(session, 'true');
     expect(readFileSync(file, 'utf8')).toBe(text + reader.after);

@@ -74,16 +74,14 @@ export class SshSession {
 
   /**
    * Pastes text the way the terminal view pastes: control characters removed,
-   * bracketed when the remote program switched bracketed paste on. Unbracketed,
-   * each tab is quoted with Ctrl+V (readline's quoted-insert, the tty's
-   * literal-next), or an interactive shell would take it as completion. It
-   * leaves through the emulator's output, so the view needs not be mounted.
+   * bracketed when the remote program switched bracketed paste on, otherwise
+   * the text as it is (tabs included: a shell that wants them literal asks for
+   * bracketed paste). It leaves through the emulator's output, so the view
+   * needs not be mounted.
    */
   paste(text: string): void {
     if (this.closed) return;
-    const bracketed = this.terminal.modes.bracketedPasteMode;
-    const framed = framePaste(text, bracketed);
-    this.terminal.input(bracketed ? framed : framed.replace(/\t/g, '\x16\t'), true);
+    this.terminal.input(framePaste(text, this.terminal.modes.bracketedPasteMode), true);
   }
 
   /** Pastes the command, then presses return. */
