@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from '../host/app_host';
@@ -90,5 +91,26 @@ describe('a damaged secure-store file', () => {
     await host.stop();
     expect(await readFile(file, 'utf8')).toBe('{"conn_pw_1": "se');
     await home.remove();
+  });
+});
+
+describe('the launch page', () => {
+  it('opens the app in Chromium once, survives a reload, and is worthless afterwards', async () => {
+    const host = await startTestHost();
+    const file = await host.host.launchPage();
+    const code = /#c=([0-9a-f]{64})/.exec(await readFile(file, 'utf8'))![1];
+    const { context, page } = await openPhonePage(browser, pathToFileURL(file).href);
+    await page.getByTestId('onboarding-screen').waitFor();
+    expect(page.url()).toBe(`${host.host.server.origin}/`);
+    await page.reload();
+    await page.getByTestId('onboarding-screen').waitFor();
+    await expect(stat(file)).rejects.toThrow();
+    await context.close();
+
+    // The code in the browser's history lets no one in later.
+    const later = await openPhonePage(browser, `${host.host.server.origin}/#c=${code}`);
+    await later.page.getByText(new AppLocalizationsEn().errStartNoToken).waitFor();
+    await later.context.close();
+    await host.stop();
   });
 });

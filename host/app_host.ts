@@ -1,11 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDeepLinks, type DeepLinkInbox } from './deep_links';
 import type { HostContext } from './host_context';
 import { ServiceRegistry } from './rpc/registry';
+import { writeFileAtomic } from './atomic_file';
 import { lockDataFolder } from './data_lock';
+import { removeDownloadLeftovers } from './documents_dir';
 import { makeDataFolderPrivate } from './private_dir';
 import { openSecureStore } from './secure_store';
 import { HostServer } from './server';
@@ -38,7 +40,20 @@ export interface RunningHost {
   secureStoreDescription: string;
   /** Links handed over by the desktop's handler command. */
   deepLinks: DeepLinkInbox;
+  /**
+   * Writes `launch.html` in the data folder (readable only by the user): a page that forwards to the host
+   * with a one-time launch code, so a browser can be opened on it without the token in its arguments.
+   * The file goes once the code is used, and at shutdown.
+   */
+  launchPage(): Promise<string>;
   close(): Promise<void>;
+}
+
+function launchHtml(target: string): string {
+  return (
+    '<!doctype html><meta charset="utf-8"><meta name="referrer" content="no-referrer"><title>Vestamar</title>' +
+    `<meta http-equiv="refresh" content="0;url=${target}"><script>location.replace(${JSON.stringify(target)})</script>`
+  );
 }
 
 /**
@@ -65,6 +80,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let deepLinks: DeepLinkInbox;
   try {
     await makeDataFolderPrivate(options.dataDir);
+    const leftovers = await removeDownloadLeftovers(path.join(options.dataDir, 'documents'));
+    if (leftovers > 0) log(`[Host] removed ${leftovers} unfinished downloads from the documents folder`);
     const secureStore = await openSecureStore(options.dataDir, { env: options.env ?? process.env, log });
     cleanups.push(() => secureStore.close());
     context = {
@@ -97,6 +114,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     context,
     secureStoreDescription: context.secureStore.description,
     deepLinks,
+    async launchPage() {
+      const file = path.join(options.dataDir, 'launch.html');
+      const remove = () => rmSync(file, { force: true });
+      const code = server.issueLaunchCode(remove);
+      await writeFileAtomic(file, launchHtml(`${server.origin}/#c=${code}`), 0o600);
+      cleanups.push(remove);
+      return file;
+    },
     close: () =>
       (closing ??= (async () => {
         await server.close();

@@ -1,6 +1,7 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const CANDIDATES = [
   'chromium',
@@ -10,14 +11,34 @@ const CANDIDATES = [
   'microsoft-edge',
 ];
 
-/** A Chromium-family browser: VESTAMAR_BROWSER when set, else the first one on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.VESTAMAR_BROWSER) return existsSync(env.VESTAMAR_BROWSER) ? env.VESTAMAR_BROWSER : null;
+/** A browser that ends within this long of its start did not open a window. */
+const EARLY_EXIT_MS = 3_000;
+
+function onPath(name: string, env: NodeJS.ProcessEnv): string | null {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    for (const name of CANDIDATES) {
-      const full = path.join(dir, name);
-      if (dir && existsSync(full)) return full;
-    }
+    const full = path.join(dir, name);
+    if (dir && existsSync(full)) return full;
+  }
+  return null;
+}
+
+/**
+ * A Chromium-family browser: VESTAMAR_BROWSER (a path, or a name on PATH) when it is found, else the first
+ * of the usual ones on PATH. A VESTAMAR_BROWSER that is not found is reported to `warn` first.
+ */
+export function findChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  warn?: (line: string) => void,
+): string | null {
+  const wanted = env.VESTAMAR_BROWSER;
+  if (wanted) {
+    const found = wanted.includes(path.sep) ? (existsSync(wanted) ? wanted : null) : onPath(wanted, env);
+    if (found) return found;
+    warn?.(`[Host] VESTAMAR_BROWSER names no browser found here (${wanted}); trying the usual ones`);
+  }
+  for (const name of CANDIDATES) {
+    const found = onPath(name, env);
+    if (found) return found;
   }
   return null;
 }
@@ -27,28 +48,58 @@ export function rootOnlyFlags(): string[] {
   return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 }
 
-/** Opens the address in an app window of Chromium, else the default browser. False when none was found. */
-export function openAppWindow(url: string, profileDir: string): boolean {
-  const chromium = findChromium();
+/** Starts a program on its own; resolves with how it ended when that was at once, else null (it runs). */
+function launch(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<string | null> {
+  return new Promise((resolve) => {
+    let child: ChildProcess;
+    try {
+      child = spawn(program, args, { detached: true, stdio: 'ignore', env });
+    } catch (error) {
+      resolve(`${program} could not be started (${(error as Error).message})`);
+      return;
+    }
+    const timer = setTimeout(() => {
+      child.removeAllListeners('exit');
+      child.unref();
+      resolve(null);
+    }, EARLY_EXIT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      resolve(`${program} could not be started (${error.message})`);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      // Chromium hands a window to an instance already running on the profile and ends with 0.
+      resolve(code === 0 ? null : `${program} ended at once (${signal ?? `status ${code}`})`);
+    });
+  });
+}
+
+/**
+ * Opens the launch page (a file that forwards to the host) in an app window of Chromium, else in the
+ * default browser. Resolves with why no window could be opened, or null when one was.
+ */
+export async function openAppWindow(
+  launchPage: string,
+  profileDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  warn: (line: string) => void = () => {},
+): Promise<string | null> {
+  if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+    return 'there is no display (neither DISPLAY nor WAYLAND_DISPLAY is set)';
+  }
+  const page = pathToFileURL(launchPage).href;
+  const chromium = findChromium(env, warn);
   if (chromium) {
-    const child = spawn(
+    return launch(
       chromium,
-      [`--app=${url}`, `--user-data-dir=${profileDir}`, '--no-first-run', ...rootOnlyFlags()],
-      { detached: true, stdio: 'ignore' },
+      [`--app=${page}`, `--user-data-dir=${profileDir}`, '--no-first-run', ...rootOnlyFlags()],
+      env,
     );
-    child.on('error', () => {});
-    child.unref();
-    return true;
   }
   for (const opener of ['xdg-open', 'open']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      if (dir && existsSync(path.join(dir, opener))) {
-        const child = spawn(path.join(dir, opener), [url], { detached: true, stdio: 'ignore' });
-        child.on('error', () => {});
-        child.unref();
-        return true;
-      }
-    }
+    const found = onPath(opener, env);
+    if (found) return launch(found, [page], env);
   }
-  return false;
+  return 'no browser was found';
 }

@@ -1,6 +1,6 @@
 import { mkdir, open, readdir, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import type { DocumentsDirectory, FileInfo } from '../src/platform/files';
+import { DOWNLOAD_TEMP_NAME, type DocumentsDirectory, type FileInfo } from '../src/platform/files';
 import { AppError } from '../src/models/app_error';
 import { writeFileAtomic } from './atomic_file';
 
@@ -19,6 +19,20 @@ export function resolveInside(root: string, relPath: string): string {
   const full = path.resolve(root, relPath);
   if (!full.startsWith(path.resolve(root) + path.sep)) throw badName(relPath);
   return full;
+}
+
+/** Removes what downloads cut short by a crash left (only their temporary names); returns how many. */
+export async function removeDownloadLeftovers(root: string): Promise<number> {
+  let names: string[];
+  try {
+    names = await readdir(root);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw error;
+  }
+  const leftovers = names.filter((name) => DOWNLOAD_TEMP_NAME.test(name));
+  for (const name of leftovers) await rm(path.join(root, name), { force: true });
+  return leftovers.length;
 }
 
 /** The documents folder under the data directory. Write handles are closed by closeAll. */

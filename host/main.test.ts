@@ -1,12 +1,14 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeLink } from '../test/harness/host';
+import { PROJECT_ROOT } from './app_host';
 import { spawnHost, startHostProcess, type HostProcess } from '../test/harness/host_process';
 import { tempDir } from '../test/harness/temp_dir';
 
-let cleanup: Array<() => Promise<unknown>> = [];
+let cleanup: Array<() => unknown> = [];
 afterEach(async () => {
   for (const c of cleanup.reverse()) await c();
   cleanup = [];
@@ -77,6 +79,17 @@ describe('one host per data folder', () => {
 });
 
 describe('the data folder', () => {
+  it('loses what downloads cut short by a crash left, and nothing else', async () => {
+    const dir = await home();
+    const { mkdir, writeFile } = await import('node:fs/promises');
+    const documents = path.join(dir, 'documents');
+    await mkdir(documents);
+    const names = ['.vq-download-0123456789abcdef.part', '.vq-download-notours.part', 'report.part', 'a.txt'];
+    for (const name of names) await writeFile(path.join(documents, name), 'x');
+    await host(dir);
+    expect((await readdir(documents)).sort()).toEqual(names.slice(1).sort());
+  });
+
   it('is private inside, whatever the mode of the folder it was pointed at', async () => {
     const dir = await home();
     const { chmod } = await import('node:fs/promises');
@@ -102,5 +115,109 @@ describe('the data folder', () => {
         'documents',
       ]),
     );
+  });
+});
+
+describe('the launcher and the command line', () => {
+  /** The host's pid, from what it announced in the data folder. */
+  async function hostPid(dir: string): Promise<number> {
+    return (JSON.parse(await readFile(path.join(dir, 'host.json'), 'utf8')) as { pid: number }).pid;
+  }
+
+  function gone(pid: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const deadline = Date.now() + 15_000;
+      const check = () => {
+        try {
+          process.kill(pid, 0);
+        } catch {
+          resolve();
+          return;
+        }
+        if (Date.now() > deadline) reject(new Error(`process ${pid} still runs`));
+        else setTimeout(check, 100);
+      };
+      check();
+    });
+  }
+
+  async function started(run: ReturnType<typeof spawnHost>): Promise<void> {
+    for (let i = 0; i < 300 && !run.stdout().includes('Vestamar is running at'); i++) {
+      if (run.child.exitCode !== null) throw new Error(run.stderr());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  // The launcher registers the link handler: under a home folder of the test's own.
+  const env = (dir: string, extra: NodeJS.ProcessEnv = {}) => ({
+    ...process.env,
+    HOME: dir,
+    XDG_DATA_HOME: path.join(dir, 'xdg'),
+    VESTAMAR_HOME: dir,
+    VESTAMAR_SECURE_STORE: 'file',
+    ...extra,
+  });
+
+  it('exits with the status of a host that was killed', async () => {
+    const dir = await home();
+    const run = spawnHost(['--no-open'], env(dir), 'scripts/start.mjs');
+    cleanup.push(() => run.child.kill('SIGKILL'));
+    await started(run);
+    process.kill(await hostPid(dir), 'SIGKILL');
+    expect(await run.exited).toBe(128 + 9);
+  });
+
+  it('stops the host when the launcher is killed, and when npm is', async () => {
+    const dir = await home();
+    const run = spawnHost(['--no-open'], env(dir), 'scripts/start.mjs');
+    await started(run);
+    const pid = await hostPid(dir);
+    run.child.kill('SIGKILL');
+    await gone(pid);
+
+    const npm = spawn('npm', ['start', '--silent', '--', '--no-open'], {
+      cwd: PROJECT_ROOT,
+      env: env(dir),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    npm.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    for (let i = 0; i < 300 && !out.includes('Vestamar is running at'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = await hostPid(dir);
+    npm.kill('SIGTERM');
+    await gone(second);
+  });
+
+  it.each([
+    [
+      'no display',
+      { DISPLAY: '', WAYLAND_DISPLAY: '' },
+      /No window could be opened: there is no display.*Open the address above in a browser/,
+    ],
+    [
+      'an unknown VESTAMAR_BROWSER',
+      { DISPLAY: ':99', VESTAMAR_BROWSER: '/nowhere/browser', PATH: '/nowhere' },
+      /VESTAMAR_BROWSER names no browser found here \(\/nowhere\/browser\).*No window could be opened: no browser was found/s,
+    ],
+    [
+      'a browser that ends at once',
+      { DISPLAY: ':99', VESTAMAR_BROWSER: '/bin/false' },
+      /No window could be opened: \/bin\/false ended at once \(status 1\)/,
+    ],
+  ])('says so when no window opens (%s) and goes on serving', async (_name, extra, message) => {
+    const dir = await home();
+    const run = spawnHost([], env(dir, extra));
+    cleanup.push(() => run.child.kill('SIGTERM'));
+    for (let i = 0; i < 100 && !message.test(run.stderr()); i++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(run.stderr()).toMatch(message);
+    expect(run.child.exitCode).toBeNull();
+  });
+
+  it('names a missing --port value', async () => {
+    const run = spawnHost(['--port'], env(await home()));
+    expect(await run.exited).toBe(2);
+    expect(run.stderr()).toContain('The --port option needs a value');
   });
 });

@@ -15,8 +15,12 @@ function parseArgs(argv: string[]): { port: number; open: boolean; registerLinks
     else if (arg === '--register-links') registerLinks = true;
     else if (arg === '--port' || arg.startsWith('--port=')) {
       const value = arg === '--port' ? argv[++i] : arg.slice('--port='.length);
+      if (value === undefined || value === '') {
+        process.stderr.write('The --port option needs a value: --port N\n');
+        process.exit(2);
+      }
       port = Number(value);
-      if (!/^\d+$/.test(value ?? '') || port < 0 || port > 65535) {
+      if (!/^\d+$/.test(value) || port < 0 || port > 65535) {
         process.stderr.write(`Not a port number: ${value}\n`);
         process.exit(2);
       }
@@ -37,21 +41,32 @@ async function main(): Promise<void> {
     // the same setting the page is built with
     googleSignIn: Boolean(process.env.VITE_GOOGLE_SERVER_CLIENT_ID?.trim()),
   });
-  process.stderr.write(`[Host] secure store: ${host.secureStoreDescription}\n`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void host.close().then(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Started by the launcher with a channel to it: end with it, however it ended.
+  if (process.connected) process.on('disconnect', stop);
+  const warn = (line: string) => process.stderr.write(line + '\n');
+  warn(`[Host] secure store: ${host.secureStoreDescription}`);
   if (args.registerLinks) {
     await registerLinkHandler({ dataDir, projectRoot: PROJECT_ROOT }).catch((error: Error) =>
-      process.stderr.write(`[Host] could not register the link handler: ${error.message}\n`),
+      warn(`[Host] could not register the link handler: ${error.message}`),
     );
   }
   process.stdout.write(`Vestamar is running at ${host.server.url}\n`);
-  if (args.open && !openAppWindow(host.server.url, path.join(dataDir, 'browser-profile'))) {
-    process.stderr.write('[Host] no browser found; open the address above yourself\n');
+  if (args.open) {
+    const problem = await openAppWindow(
+      await host.launchPage(),
+      path.join(dataDir, 'browser-profile'),
+      process.env,
+      warn,
+    );
+    if (problem) warn(`[Host] No window could be opened: ${problem}. Open the address above in a browser.`);
   }
-  const stop = () => {
-    void host.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: Error) => {

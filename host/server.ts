@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -50,6 +50,28 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** How long a launch code can be traded for the token. */
+const LAUNCH_CODE_MS = 10 * 60_000;
+
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** The body of a small request; null when it is longer than `limit` bytes. */
+function smallBody(req: IncomingMessage, limit: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        resolve(null);
+        req.destroy();
+      } else parts.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', () => resolve(null));
+  });
+}
+
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -70,6 +92,8 @@ export class HostServer {
   private readonly _wss: WebSocketServer;
   private _port = 0;
   private readonly _log: (line: string) => void;
+  /** Launch codes by their hash, each usable once. */
+  private readonly _launchCodes = new Map<string, { expires: number; onUsed?: () => void }>();
 
   constructor(private readonly _options: HostServerOptions) {
     this.token = _options.token ?? randomBytes(32).toString('hex');
@@ -107,6 +131,16 @@ export class HostServer {
 
   get port(): number {
     return this._port;
+  }
+
+  /**
+   * A one-time code for opening the page without the token in the address: the page trades it for the
+   * token (POST /launch) once, within ten minutes. `onUsed` runs when it is traded.
+   */
+  issueLaunchCode(onUsed?: () => void): string {
+    const code = randomBytes(32).toString('hex');
+    this._launchCodes.set(digest(code), { expires: Date.now() + LAUNCH_CODE_MS, onUsed });
+    return code;
   }
 
   listen(): Promise<void> {
@@ -150,9 +184,35 @@ export class HostServer {
     });
   }
 
+  /** Trades a launch code for the token, once; only the page itself (loopback, its own Origin) may ask. */
+  private async _launch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== this.origin) {
+      res.writeHead(403, headers).end();
+      return;
+    }
+    const body = await smallBody(req, 256);
+    const key = body === null ? '' : digest(body.trim());
+    const entry = this._launchCodes.get(key);
+    if (entry) this._launchCodes.delete(key);
+    if (!entry || entry.expires < Date.now()) {
+      res.writeHead(403, headers).end();
+      return;
+    }
+    entry.onUsed?.();
+    res
+      .writeHead(200, { ...headers, 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ token: this.token }));
+  }
+
   private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!this._hostHeaderOk(req) || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      res.writeHead(req.method === 'GET' || req.method === 'HEAD' ? 403 : 405).end();
+    if (!this._hostHeaderOk(req)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (req.method === 'POST' && requestPath(req.url) === '/launch') return this._launch(req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
       return;
     }
     const pathname = requestPath(req.url);

@@ -1,5 +1,8 @@
 // Builds the page when it is missing or older than its sources, then starts the host.
+// Signals reach the host; the host ends when this launcher goes, and this launcher ends when whatever
+// started it (npm) goes; it exits with the host's status.
 import { spawnSync, spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,13 +32,23 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+// The IPC channel tells the host when this launcher is gone, however it ended.
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(root, 'host/main.ts'), '--register-links', ...process.argv.slice(2)],
   {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+// A launcher whose parent went away (npm killed) stops the host.
+const parent = process.ppid;
+globalThis
+  .setInterval(() => {
+    if (process.ppid !== parent) child.kill('SIGTERM');
+  }, 500)
+  .unref();
+child.on('exit', (code, signal) => {
+  process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
+});

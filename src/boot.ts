@@ -1,6 +1,6 @@
 import { AppError } from './models/app_error';
 import { setPlatform, type Platform } from './platform';
-import { HostLink, takeLaunchToken } from './platform/web/host_link';
+import { HostLink, takeLaunchToken, tradeLaunchCode } from './platform/web/host_link';
 import { createWebPlatform } from './platform/web/web_platform';
 import { kOfficialApiBase } from './config';
 import { setSyncRunner } from './providers/sync_provider';
@@ -18,7 +18,12 @@ export function hostLink(): HostLink {
 
 /** Connects to the host that served this page and installs the platform. */
 export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
-  const token = takeLaunchToken(window.location, window.sessionStorage, window.history);
+  const token = await takeLaunchToken(
+    window.location,
+    window.sessionStorage,
+    window.history,
+    tradeLaunchCode,
+  );
   if (!token) {
     throw new AppError(
       'startNoToken',

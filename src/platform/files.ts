@@ -35,6 +35,14 @@ export interface DocumentsDirectory {
   remove(relPath: string): Promise<void>;
 }
 
+/** The name a download is written under until it is complete: a random tag of 16 hex digits inside. */
+export function downloadTempName(tag: string): string {
+  return `.vq-download-${tag}.part`;
+}
+
+/** Names made by `downloadTempName`; such a file left in the folder is an interrupted download. */
+export const DOWNLOAD_TEMP_NAME = /^\.vq-download-[0-9a-f]{16}\.part$/;
+
 /** The documents folder's operations, as the host offers them to the page. */
 export const DOCUMENTS_METHODS = [
   'path',

@@ -83,6 +83,9 @@ describe('localFileName', () => {
     ['x/../../etc', 'x_.._.._etc'],
     ['nul\0byte', 'nul_byte'],
     ['..hidden', '..hidden'],
+    ['gpj.\u202eexe', 'gpj._exe'],
+    ['a\u202ab\u202cc\u200fd\u2067e\u2069\u061c', 'a_b_c_d_e__'],
+    ['שלום.txt', 'שלום.txt'],
   ])('saves %j as %j', (remote, local) => {
     expect(localFileName(remote)).toBe(local);
   });

@@ -11,6 +11,7 @@ import {
   type SshKeyPair,
 } from '../platform';
 import { AppError } from '../models/app_error';
+import { downloadTempName } from '../platform/files';
 import { SftpTimeoutError } from '../platform/ssh';
 import { sshService } from './ssh_service';
 
@@ -82,14 +83,15 @@ const READ_CHUNK = 196_608;
 const READS_IN_FLIGHT = 32;
 
 /**
- * The name a remote entry is saved under in the documents folder. Path separators and NUL become "_";
- * "", "." and ".." are refused, so the file always lands inside the folder.
+ * The name a remote entry is saved under in the documents folder. Path separators, NUL and bidi controls
+ * (with which "report\u202Egpj.exe" shows as "reportexe.jpg") become "_"; "", "." and ".." are refused, so
+ * the file always lands inside the folder.
  */
 export function localFileName(remoteName: string): string {
   if (remoteName === '' || remoteName === '.' || remoteName === '..') {
     throw new AppError('sftpLocalNameRefused', [remoteName], `Cannot save "${remoteName}" as a local file`);
   }
-  return remoteName.replace(/[/\\\0]/g, '_');
+  return remoteName.replace(/[/\\\0\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '_');
 }
 
 function swallow(promise: Promise<unknown>): void {
@@ -104,7 +106,7 @@ function randomTag(): string {
 
 /** Where a download is written until it is complete. */
 function temporaryName(): string {
-  return `.vq-download-${randomTag()}.part`;
+  return downloadTempName(randomTag());
 }
 
 interface CachedClient {

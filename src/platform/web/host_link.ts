@@ -134,13 +134,40 @@ export class HostLink {
   }
 }
 
-/** The launch token: taken from the address's #t= once, then kept for reloads of this tab. */
-export function takeLaunchToken(loc: Location, storage: Storage, history: History): string | null {
-  const match = /(?:^#|&)t=([0-9a-f]+)/.exec(loc.hash);
-  if (match) {
-    storage.setItem('vq_launch_token', match[1]);
-    history.replaceState(null, '', loc.pathname + loc.search);
-    return match[1];
+/**
+ * The launch token: taken from the address's #t=, or traded once for the one-time code of #c=; then kept
+ * for reloads of this tab. Either leaves the address bar at once.
+ */
+export async function takeLaunchToken(
+  loc: Location,
+  storage: Storage,
+  history: History,
+  trade: (code: string) => Promise<string | null>,
+): Promise<string | null> {
+  const token = /(?:^#|&)t=([0-9a-f]+)/.exec(loc.hash)?.[1];
+  const code = /(?:^#|&)c=([0-9a-f]+)/.exec(loc.hash)?.[1];
+  if (token || code) history.replaceState(null, '', loc.pathname + loc.search);
+  const found = token ?? (code ? await trade(code) : null);
+  if (found) {
+    storage.setItem('vq_launch_token', found);
+    return found;
   }
   return storage.getItem('vq_launch_token');
+}
+
+/** Trades a launch code for the token with the host that served the page; null when it refuses. */
+export async function tradeLaunchCode(code: string): Promise<string | null> {
+  try {
+    const response = await fetch('/launch', {
+      method: 'POST',
+      body: code,
+      headers: { 'Content-Type': 'text/plain' },
+      cache: 'no-store',
+    });
+    if (!response.ok) return null;
+    const { token } = (await response.json()) as { token?: unknown };
+    return typeof token === 'string' ? token : null;
+  } catch {
+    return null;
+  }
 }
