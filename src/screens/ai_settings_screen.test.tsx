@@ -5,6 +5,7 @@ import { renderWithApp } from '../../test/harness/connection_screens';
 import { MemorySecureStore, useMemoryPlatform } from '../../test/harness/memory_platform';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { presetById } from '../models/ai_config';
+import { platform } from '../platform';
 import { AiSettingsScreen } from './ai_settings_screen';
 
 const en = new AppLocalizationsEn();
@@ -118,5 +119,13 @@ describe('the assistant settings screen', () => {
     await waitFor(() => expect(field(en.aiEndpoint)).toBeNull());
     expect([...store.entries.keys()]).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('sends a user without an official account to sign in from the official panel', async () => {
+    Object.assign(platform(), { deepLinks: { initialLink: async () => null, onLink: () => () => {} } });
+    await open();
+    await screen.findByText(en.aiOfficialNeedsAccount);
+    await choose(en.profileSignIn);
+    await screen.findByTestId('login-screen');
   });
 });

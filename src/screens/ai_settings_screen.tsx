@@ -43,14 +43,6 @@ export function presetLabel(preset: AiPreset, l10n: AppLocalizations): string {
   }
 }
 
-/** The sign-in screen's route for a user who is offline; true after a completed sign-in. */
-type PushFromOffline = (navigator: Navigator) => Promise<boolean>;
-
-function signInFromOffline(navigator: Navigator): Promise<boolean> {
-  const push = (LoginScreen as unknown as { pushFromOffline?: PushFromOffline }).pushFromOffline;
-  return push ? push(navigator) : Promise.resolve(false);
-}
-
 /** False only for an address the requests would refuse as neither https nor loopback http. */
 function isSecureEndpoint(config: AiConfig): boolean {
   try {
@@ -302,7 +294,9 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
   };
 
   const signIn = async () => {
-    if ((await signInFromOffline(navigator)) && shown.current) await checkAccount();
+    // as a modal page, like this screen, so it shows above it (and above the agent sheet)
+    const signedIn = await pushModalPage<boolean>(navigator, (close) => <LoginScreen pushed close={close} />);
+    if (signedIn === true && shown.current) await checkAccount();
   };
 
   const chips = (fetched ?? preset.models).filter((name) => name !== '');
