@@ -151,6 +151,14 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
       label={existing ? l10n.addConnEditTitle : l10n.addConnNewTitle}
       bottomInset={keyboard}
       onDragDismiss={() => close()}
+      footer={
+        <SaveFooter
+          error={saveError}
+          label={existing ? l10n.addConnSave : l10n.addConnCreate}
+          saving={saving}
+          onPress={() => void save()}
+        />
+      }
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ ...textStyles.titleLarge, flex: 1 }}>
@@ -276,13 +284,6 @@ export function AddConnectionSheetView({ existing, close }: AddConnectionSheetPr
         warning={
           existing && !existing.localOnly && form.localOnly ? l10n.localOnlyConnRemovalNote : undefined
         }
-      />
-
-      <SaveFooter
-        error={saveError}
-        label={existing ? l10n.addConnSave : l10n.addConnCreate}
-        saving={saving}
-        onPress={() => void save()}
       />
     </SheetPanel>
   );

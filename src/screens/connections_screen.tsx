@@ -33,7 +33,7 @@ import {
 import { rdpService } from '../services/rdp_service';
 import { HostStatus, reachabilityService } from '../services/reachability_service';
 import { sshService } from '../services/ssh_service';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, textSize, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { plainInput } from '../widgets/conn_style';
 import { Icon, iconPath, type IconName } from '../widgets/connection_icons';
@@ -840,7 +840,7 @@ const listStyles = {
   '.vq-sub': { display: 'flex', alignItems: 'center', minWidth: 0 },
   '.vq-chip': {
     flex: 'none',
-    fontSize: 10,
+    fontSize: textSize(10),
     fontWeight: 700,
     letterSpacing: 0.4,
     lineHeight: 1,

@@ -236,6 +236,14 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
       label={host ? l10n.jumpEditTitle : l10n.jumpNewTitle}
       bottomInset={keyboard + 24}
       onDragDismiss={() => close()}
+      footer={
+        <SaveFooter
+          error={saveError}
+          label={host ? l10n.addConnSave : l10n.addConnCreate}
+          saving={saving}
+          onPress={() => void save()}
+        />
+      }
     >
       <Typography component="h2" sx={{ ...textStyles.titleLarge }}>
         {host ? l10n.jumpEditTitle : l10n.jumpNewTitle}
@@ -272,12 +280,6 @@ export function JumpHostSheet({ host, close }: JumpHostSheetProps) {
           />
         </Box>
       )}
-      <SaveFooter
-        error={saveError}
-        label={host ? l10n.addConnSave : l10n.addConnCreate}
-        saving={saving}
-        onPress={() => void save()}
-      />
     </SheetPanel>
   );
 }

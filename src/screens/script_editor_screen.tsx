@@ -19,7 +19,7 @@ import { ScriptItem, ScriptKind } from '../models/script';
 import { platform } from '../platform';
 import { scriptProvider } from '../providers/providers';
 import { uuidV4 } from '../services/uuid';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, textSize } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { useMessenger } from '../widgets/messenger';
 import { showAppDialog } from '../widgets/modal_routes';
@@ -185,7 +185,12 @@ export function ScriptEditorScreen({
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <AppBar>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label={l10n.termSidebarBack} onClick={() => void leave()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={l10n.termSidebarBack}
+              onClick={() => void leave()}
+            >
               <ScriptIcon name="arrowBack" />
             </IconButton>
             <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
@@ -284,7 +289,7 @@ export function ScriptEditorScreen({
                 bgcolor: 'transparent',
                 color: AppColors.text,
                 fontFamily: '"Menlo", "Courier", monospace',
-                fontSize: '13.5px',
+                fontSize: textSize(13.5),
                 lineHeight: 1.45,
                 whiteSpace: 'pre',
                 overflow: 'auto',

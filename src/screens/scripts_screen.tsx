@@ -196,11 +196,13 @@ export function ScriptsScreen() {
     const shown = list.filter((script) => script.category === kind);
     body = (
       <PullToRefresh onRefresh={() => scriptProvider.getState().reload()}>
-        <CategoryTabs
-          items={kindOrder.map((each) => [each, scriptKindLabel(l10n, each)] as const)}
-          selected={kind}
-          onSelected={setKind}
-        />
+        <Box sx={{ px: 2 }}>
+          <CategoryTabs
+            items={kindOrder.map((each) => [each, scriptKindLabel(l10n, each)] as const)}
+            selected={kind}
+            onSelected={setKind}
+          />
+        </Box>
         {shown.length === 0 ? (
           <Typography sx={{ color: AppColors.muted, textAlign: 'center', py: 6 }}>
             {l10n.scriptEmptyCategory}

@@ -24,7 +24,7 @@ import { AsyncValue } from '../providers/async_value';
 import { connectionProvider } from '../providers/providers';
 import { sftpProvider } from '../providers/sftp_provider';
 import type { SftpEntry } from '../services/sftp_service';
-import { AppColors, monoFontFamily, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { usePressGestures } from '../widgets/gestures';
 import { showModalSheet } from '../widgets/modal_routes';
@@ -260,7 +260,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
               flex: 1,
               minWidth: 0,
               fontWeight: 700,
-              fontSize: 20,
+              fontSize: textSize(20),
               color: AppColors.text,
               px: onBack ? 0.5 : 2,
             }}
@@ -322,7 +322,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                   borderRadius: 2,
                   color: AppColors.danger,
                   bgcolor: withOpacity(AppColors.danger, 0.08),
-                  fontSize: 13,
+                  fontSize: textSize(13),
                   wordBreak: 'break-word',
                   flexShrink: 0,
                 }}
@@ -461,10 +461,10 @@ function NoServerView(props: { title: string; hint: string; label: string; onAct
       }}
     >
       <TsIcon name="folderOpen" size={72} tint={AppColors.dim} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: AppColors.text }}>
+      <Typography sx={{ mt: 2, fontSize: textSize(18), fontWeight: 600, color: AppColors.text }}>
         {props.title}
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.muted }}>{props.hint}</Typography>
+      <Typography sx={{ mt: 1, fontSize: textSize(14), color: AppColors.muted }}>{props.hint}</Typography>
       <Button
         variant="contained"
         onClick={props.onAction}
@@ -542,7 +542,7 @@ function PathBar({
                 onClick={() => onLoad(crumb.path)}
                 sx={{
                   fontFamily: monoFontFamily,
-                  fontSize: 13,
+                  fontSize: textSize(13),
                   px: 0.5,
                   py: 0.5,
                   borderRadius: 1,
@@ -569,7 +569,7 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
         px: 1.5,
         height: 30,
         borderRadius: 999,
-        fontSize: 13,
+        fontSize: textSize(13),
         border: `1px solid ${selected ? withOpacity(AppColors.accent, 0.5) : AppColors.line}`,
         bgcolor: selected ? withOpacity(AppColors.accent, 0.14) : 'transparent',
         color: selected ? AppColors.accent : AppColors.muted,
@@ -687,11 +687,11 @@ const FileRow = memo(function FileRow({ entry, top, subtitle, downloadLabel, han
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           noWrap
-          sx={{ fontFamily: monoFontFamily, fontWeight: 500, fontSize: 14, color: AppColors.text }}
+          sx={{ fontFamily: monoFontFamily, fontWeight: 500, fontSize: textSize(14), color: AppColors.text }}
         >
           {entry.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>
+        <Typography noWrap sx={{ fontSize: textSize(12), color: AppColors.muted }}>
           {subtitle}
         </Typography>
       </Box>
@@ -765,9 +765,9 @@ function ActionRow(props: {
     >
       <TsIcon name={props.icon} tint={props.color} />
       <Box>
-        <Typography sx={{ color: props.color, fontSize: 15 }}>{props.label}</Typography>
+        <Typography sx={{ color: props.color, fontSize: textSize(15) }}>{props.label}</Typography>
         {props.detail && (
-          <Typography sx={{ color: AppColors.muted, fontSize: 12 }}>{props.detail}</Typography>
+          <Typography sx={{ color: AppColors.muted, fontSize: textSize(12) }}>{props.detail}</Typography>
         )}
       </Box>
     </ButtonBase>

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { AsyncValue } from '../providers/async_value';
 import { sshKeyProvider } from '../providers/providers';
 import { uuidV4 } from '../services/uuid';
-import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textSize, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { Icon } from '../widgets/connection_icons';
 import { SwipeToDelete } from '../widgets/gestures';
@@ -206,14 +206,17 @@ function KeyRow({
           {sshKey.name}
         </Typography>
         {line !== null ? (
-          <Typography noWrap sx={{ fontFamily: monoFontFamily, fontSize: 12, color: AppColors.muted }}>
+          <Typography
+            noWrap
+            sx={{ fontFamily: monoFontFamily, fontSize: textSize(12), color: AppColors.muted }}
+          >
             {line}
           </Typography>
         ) : null}
         {sshKey.localOnly ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.accent, mt: 0.25 }}>
             <Icon name="phone" size={13} />
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.accent }}>
+            <Typography noWrap sx={{ fontSize: textSize(12), color: AppColors.accent }}>
               {l10n.localOnlyBadge}
             </Typography>
           </Box>
@@ -284,7 +287,14 @@ function AddKeySheet({ close }: { close: () => void }) {
   };
 
   return (
-    <SheetPanel label={l10n.keysAddSheetTitle} bottomInset={keyboard + 24} onDragDismiss={() => close()}>
+    <SheetPanel
+      label={l10n.keysAddSheetTitle}
+      bottomInset={keyboard + 24}
+      onDragDismiss={() => close()}
+      footer={
+        <SaveFooter error={saveError} label={l10n.keysSaveBtn} saving={saving} onPress={() => void save()} />
+      }
+    >
       <Typography component="h2" sx={{ ...textStyles.titleLarge, fontWeight: 700 }}>
         {l10n.keysAddSheetTitle}
       </Typography>
@@ -316,8 +326,7 @@ function AddKeySheet({ close }: { close: () => void }) {
         title={l10n.localOnlyTitle}
         subtitle={l10n.localOnlyKeyDesc}
       />
-      <Typography sx={{ fontSize: 12, color: AppColors.muted }}>{l10n.keysSaveNote}</Typography>
-      <SaveFooter error={saveError} label={l10n.keysSaveBtn} saving={saving} onPress={() => void save()} />
+      <Typography sx={{ fontSize: textSize(12), color: AppColors.muted }}>{l10n.keysSaveNote}</Typography>
     </SheetPanel>
   );
 }

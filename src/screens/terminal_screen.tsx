@@ -32,7 +32,7 @@ import {
 } from '../providers/terminal_providers';
 import { sshService } from '../services/ssh_service';
 import type { SshSession } from '../services/ssh_session';
-import { AppColors, monoFontFamily } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textSize } from '../theme/app_theme';
 import { AiAgentSheet } from '../widgets/ai_agent_sheet';
 import { AppBackground } from '../widgets/app_background';
 import { FocusNode } from '../widgets/focus_node';
@@ -241,7 +241,7 @@ export function TerminalHomeScreen() {
     body = (
       <Centered>
         <TsIcon name="error" size={48} tint={AppColors.danger} />
-        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: 18, color: AppColors.text }}>
+        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: textSize(18), color: AppColors.text }}>
           {l10n.termConnFailed}
         </Typography>
         <Typography
@@ -263,7 +263,7 @@ export function TerminalHomeScreen() {
     body = (
       <Centered>
         <TsIcon name="terminal" size={56} tint={AppColors.dim} />
-        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: 18, color: AppColors.text }}>
+        <Typography sx={{ mt: 2, fontWeight: 600, fontSize: textSize(18), color: AppColors.text }}>
           {l10n.termNoSessions}
         </Typography>
         <Typography sx={{ mt: 1, color: AppColors.muted, textAlign: 'center' }}>
@@ -406,7 +406,7 @@ function SessionBar({ visible, activeId, active, username, onSelect, onClose, on
       {single ? (
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: AppColors.success, flexShrink: 0 }} />
-          <Typography noWrap sx={{ fontSize: 14, color: AppColors.text, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: textSize(14), color: AppColors.text, minWidth: 0 }}>
             <Box component="span" sx={{ fontFamily: monoFontFamily, fontWeight: 600 }}>
               {active?.name ?? ''}
             </Box>
@@ -507,7 +507,7 @@ function SessionTab({ label, selected, onTap }: { label: string; selected: boole
           flexShrink: 0,
         }}
       />
-      <Typography noWrap sx={{ maxWidth: 180, fontSize: 13, fontFamily: monoFontFamily }}>
+      <Typography noWrap sx={{ maxWidth: 180, fontSize: textSize(13), fontFamily: monoFontFamily }}>
         {label}
       </Typography>
     </ButtonBase>

@@ -81,8 +81,19 @@ export const fontFamily = '"Roboto", system-ui, -apple-system, "Segoe UI", "Noto
 /** Host names, paths, keys and other machine text. */
 export const monoFontFamily = '"JetBrains Mono", "Menlo", "Consolas", "Liberation Mono", monospace';
 
-/** Sizes are logical pixels written in rem, so the user's text size applies (clamped by the app root). */
-const rem = (px: number) => `${px / 16}rem`;
+/**
+ * A text size of `px` logical pixels, written in rem so the user's text size applies (clamped by the app
+ * root). Every size of text goes through it.
+ */
+export const textSize = (px: number) => `${px / 16}rem`;
+const rem = textSize;
+
+/** The user's text size as a factor of the normal one (the root font size over 16 px). */
+export function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
 
 function style(
   size: number,

@@ -12,7 +12,7 @@ import Select from '@mui/material/Select';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../l10n';
 import type { SshKey } from '../models/ssh_key';
-import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textStyles, withOpacity, textSize } from '../theme/app_theme';
 import { plainInput } from './conn_style';
 import { Icon } from './connection_icons';
 
@@ -42,7 +42,7 @@ export function filledFieldSx(monospace = false) {
       bgcolor: '#0D1117',
       borderRadius: '12px',
       fontFamily: monospace ? monoFontFamily : undefined,
-      fontSize: monospace ? 13 : undefined,
+      fontSize: monospace ? textSize(13) : undefined,
       '& fieldset': { borderColor: AppColors.line },
       '&:hover fieldset': { borderColor: AppColors.line },
       '&.Mui-focused fieldset': { borderColor: withOpacity(AppColors.accent, 0.6), borderWidth: 1 },
@@ -299,7 +299,7 @@ export function SaveButton({
         borderRadius: '12px',
         textTransform: 'none',
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: textSize(16),
         bgcolor: AppColors.accent,
         color: AppColors.inkOnAccent,
         '&.Mui-disabled': { bgcolor: withOpacity(AppColors.accent, 0.45) },
@@ -367,12 +367,15 @@ export function useKeyboardInset(): number {
 export function SheetPanel({
   children,
   label,
+  footer,
   bottomInset = 0,
   onDragDismiss,
 }: {
   children: ReactNode;
   /** The sheet's accessible name, usually its title. */
   label: string;
+  /** Stays below the scrolling content, always in view: the save button. */
+  footer?: ReactNode;
   bottomInset?: number;
   onDragDismiss?: () => void;
 }) {
@@ -406,6 +409,22 @@ export function SheetPanel({
       >
         {children}
       </Box>
+      {footer ? (
+        <Box
+          sx={{
+            px: 2.5,
+            pt: 1.5,
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            borderTop: `1px solid ${AppColors.line}`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            flexShrink: 0,
+          }}
+        >
+          {footer}
+        </Box>
+      ) : null}
     </Box>
   );
 }

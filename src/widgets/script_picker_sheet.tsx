@@ -4,7 +4,7 @@ import { useL10n } from '../l10n';
 import { ScriptKind, type ScriptItem } from '../models/script';
 import { scriptProvider } from '../providers/providers';
 import { errorText } from '../services/error_text';
-import { AppColors, withOpacity } from '../theme/app_theme';
+import { AppColors, withOpacity, textSize } from '../theme/app_theme';
 import { CategoryTabs } from './category_tabs';
 import { showModalSheet } from './modal_routes';
 import type { Navigator } from './navigator';
@@ -259,7 +259,7 @@ function PickerRow({ script, selected, divider, scheduledLabel, onTap }: PickerR
           justifyContent: 'center',
           fontFamily: MONO,
           fontWeight: 700,
-          fontSize: '11px',
+          fontSize: textSize(11),
         }}
       >
         {badge.tag}
@@ -285,7 +285,7 @@ function Scheduled({ label }: { label: string }) {
       component="span"
       sx={{
         flex: 'none',
-        fontSize: '10px',
+        fontSize: textSize(10),
         fontWeight: 600,
         px: 0.75,
         py: 0.125,

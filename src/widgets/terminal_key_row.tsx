@@ -8,7 +8,7 @@ import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
 import { terminalKeyModifiersProvider } from '../providers/terminal_providers';
-import { AppColors, fontFamily } from '../theme/app_theme';
+import { AppColors, fontFamily, textScale, textSize } from '../theme/app_theme';
 
 export interface TerminalKeyRowProps {
   /** The active session's `sendInput`. */
@@ -82,8 +82,10 @@ function textWidth(text: string): number {
     measureContext =
       typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   }
-  if (!measureContext) return text.length * TOOL_FONT_SIZE * 0.6;
-  measureContext.font = `${TOOL_FONT_SIZE}px ${fontFamily}`;
+  // laid out at the user's text size, as the label is shown
+  const size = TOOL_FONT_SIZE * textScale();
+  if (!measureContext) return text.length * size * 0.6;
+  measureContext.font = `${size}px ${fontFamily}`;
   return measureContext.measureText(text).width;
 }
 
@@ -149,7 +151,13 @@ function Tool({ tool, showLabel }: { tool: ToolSpec; showLabel: boolean }) {
       {showLabel && (
         <Box
           component="span"
-          sx={{ ml: '5px', fontSize: TOOL_FONT_SIZE, lineHeight: 1, whiteSpace: 'nowrap', fontFamily }}
+          sx={{
+            ml: '5px',
+            fontSize: textSize(TOOL_FONT_SIZE),
+            lineHeight: 1,
+            whiteSpace: 'nowrap',
+            fontFamily,
+          }}
         >
           {tool.label}
         </Box>
@@ -181,7 +189,7 @@ function Key({ label, active, onTap }: { label: string; active: boolean; onTap: 
         flexShrink: 0,
         borderRadius: '8px',
         fontFamily: 'monospace',
-        fontSize: TOOL_FONT_SIZE,
+        fontSize: textSize(TOOL_FONT_SIZE),
         fontWeight: active ? 700 : 400,
         color: active ? AppColors.inkOnAccent : AppColors.text,
         bgcolor: active ? AppColors.accent : 'transparent',
