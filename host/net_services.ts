@@ -39,10 +39,19 @@ export interface NodeHttpClientOptions {
  * an Authorization header is not carried to another origin.
  */
 export class NodeHttpClient implements HttpClient {
-  private readonly _ca: string[] | undefined;
+  /**
+   * With an extra authority: one context, made once (building one from the whole list of roots holds the event
+   * loop for tens of milliseconds), on connections of this client's own.
+   */
+  private readonly _tls: { secureContext: tls.SecureContext; agent: https.Agent } | undefined;
 
   constructor(options: NodeHttpClientOptions = {}) {
-    this._ca = options.extraCa ? [...tls.rootCertificates, options.extraCa] : undefined;
+    this._tls = options.extraCa
+      ? {
+          secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, options.extraCa] }),
+          agent: new https.Agent({ keepAlive: true }),
+        }
+      : undefined;
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -50,8 +59,8 @@ export class NodeHttpClient implements HttpClient {
     let method = req.method;
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
     let body: string | undefined;
-    if (req.json !== undefined) {
-      body = JSON.stringify(req.json);
+    if (req.json !== undefined || req.jsonText !== undefined) {
+      body = req.jsonText ?? JSON.stringify(req.json);
       if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
         headers['content-type'] = 'application/json';
     }
@@ -90,8 +99,8 @@ export class NodeHttpClient implements HttpClient {
       const send = url.protocol === 'https:' ? https.request : http.request;
       const sent: Record<string, string> = { ...headers };
       if (body !== undefined) sent['content-length'] = String(Buffer.byteLength(body));
-      const options: https.RequestOptions = { method, headers: sent };
-      if (url.protocol === 'https:' && this._ca) options.ca = this._ca;
+      const options: https.RequestOptions & tls.ConnectionOptions = { method, headers: sent };
+      if (url.protocol === 'https:' && this._tls) Object.assign(options, this._tls);
       const request = send(url, options, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

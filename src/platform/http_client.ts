@@ -4,6 +4,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Sent as JSON with content-type application/json. */
   json?: unknown;
+  /** A JSON text made by the caller (a large body built in pieces), sent as it is, like `json`. */
+  jsonText?: string;
   timeoutMs: number;
   /** False answers a redirect with its own 3xx response instead of following it; true unless told. */
   followRedirects?: boolean;

@@ -580,6 +580,23 @@ export class StorageService implements LocalStore {
     return db.all(`SELECT * FROM ${name} WHERE ${where}`, [since]) as StoredRow[];
   }
 
+  /**
+   * One page of `changedSince`: up to `limit` rows after the row numbered `afterRow`, in row-number order,
+   * each with its number as "_row". A row saved again between pages comes again, under a higher number.
+   */
+  async changedSincePage(table: ItemTable, since: number, afterRow: number, limit: number): Promise<StoredRow[]> {
+    const name = requireTable(table);
+    requireTime(since, 'since');
+    const filter = localOnlyFilters.get(name);
+    const db = await this.db;
+    const where = `rowid > ? AND updated_at > ? AND updated_at > 0${filter ? ` AND NOT (${filter})` : ''}`;
+    return db.all(`SELECT rowid AS _row, * FROM ${name} WHERE ${where} ORDER BY rowid LIMIT ?`, [
+      afterRow,
+      since,
+      limit,
+    ]) as StoredRow[];
+  }
+
   async tombstonesSince(since: number): Promise<Tombstone[]> {
     requireTime(since, 'since');
     const db = await this.db;

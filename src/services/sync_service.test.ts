@@ -22,6 +22,9 @@ const BASE = 'https://backend.test';
 const alice = new UserProfile('acc_alice', 'a@x.test', null, null, AuthMode.official, null);
 const bob = new UserProfile('acc_bob', 'b@x.test', null, null, AuthMode.official, null);
 
+/** What a request sends, as the backend reads it. */
+const sentBody = (req: HttpRequest): unknown => JSON.parse(req.jsonText ?? JSON.stringify(req.json));
+
 /** The backend at the HTTP seam: one account's records, with the answers a test may change. */
 class FakeBackend implements HttpClient {
   readonly records = new SyncRecordStore();
@@ -43,7 +46,7 @@ class FakeBackend implements HttpClient {
     const url = new URL(req.url);
     if (url.pathname.endsWith('/api/sync/push')) {
       if (this.status.push) return answer(this.status.push);
-      const problem = this.records.push(JSON.parse(JSON.stringify(req.json)));
+      const problem = this.records.push(sentBody(req));
       return problem ? answer(400, { message: problem }) : answer(200);
     }
     if (url.pathname.endsWith('/api/sync/pull')) {
@@ -57,7 +60,7 @@ class FakeBackend implements HttpClient {
   pushes(): WireRecord[][] {
     return this.requests
       .filter((r) => r.url.endsWith('/api/sync/push'))
-      .map((r) => (r.json as { records: WireRecord[] }).records);
+      .map((r) => (sentBody(r) as { records: WireRecord[] }).records);
   }
 }
 
@@ -154,7 +157,7 @@ describe('two devices', () => {
 
     const first = await a.sync();
     expect(first).toMatchObject({ ok: true, pushed: 7, error: null });
-    const body = JSON.stringify(backend.requests[0].json);
+    const body = backend.requests[0].jsonText!;
     for (const secret of ['s3cret-password', 'PRIVATE KEY', 'Prod', 'reboot', 'never travels'])
       expect(body).not.toContain(secret);
     expect(backend.pushes()[0].map((r) => `${r.entityType}:${r.id}`)).toEqual([
@@ -464,6 +467,30 @@ describe('changes made here while a run is under way', () => {
     await b.sync();
     expect((await b.store.getConnections())[0].name).toBe('edited on a');
     expect(await b.store.getGroups()).toEqual([]);
+  });
+});
+
+describe('collecting many rows', () => {
+  it('reads them in pages, and a row saved again meanwhile goes once, as last saved', async () => {
+    const a = device('a');
+    await a.store.saveRecords(
+      Array.from({ length: 1_200 }, (_, i) => ({
+        type: 'group' as const,
+        record: new ConnectionGroup(`g${i}`, `G${i}`),
+      })),
+    );
+    const read = a.store.changedSincePage.bind(a.store);
+    let pages = 0;
+    a.store.changedSincePage = async (...args) => {
+      if (pages++ === 1) await a.store.insertGroup(new ConnectionGroup('g3', 'renamed'));
+      return read(...args);
+    };
+    expect(await a.sync()).toMatchObject({ ok: true, pushed: 1_200 });
+    const pushed = backend.pushes()[0];
+    expect(new Set(pushed.map((r) => r.id)).size).toBe(1_200);
+    const b = device('b');
+    await b.sync();
+    expect((await b.store.getGroups()).find((g) => g.id === 'g3')?.name).toBe('renamed');
   });
 });
 

@@ -13,11 +13,13 @@ import { errorText } from './error_text';
 import {
   entityTables,
   type EntityType,
+  type ItemTable,
   type LocalStore,
   type StoredRow,
   type WipedItems,
 } from './local_store';
 import { keepLocalOnlyRef, stripLocalOnlyRefs } from './local_only';
+import { parseJsonPaced } from './json_pieces';
 import { Pacer } from './pace';
 import { decryptSyncContentBatch, encryptSyncContentBatch } from './sync_crypto';
 
@@ -61,6 +63,8 @@ const legacyKeys: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const REQUEST_TIMEOUT_MS = 20_000;
+/** Rows read at a time while collecting. */
+const COLLECT_PAGE = 500;
 
 /** The error of a run that stopped because an item could not be sealed; nothing was sent. */
 export const syncEncryptFailed = 'An item could not be encrypted, so nothing was sent';
@@ -85,6 +89,7 @@ export class SyncResult {
 /** The store as the engine uses it: the local store, plus what only the engine asks for. */
 export interface SyncStore extends LocalStore {
   wipeSyncedData(since: number): Promise<WipedItems>;
+  changedSincePage(table: ItemTable, since: number, afterRow: number, limit: number): Promise<StoredRow[]>;
   tombstoneAt(type: string, id: string): Promise<number | null>;
 }
 
@@ -237,7 +242,7 @@ export class SyncService {
         method: 'POST',
         url: `${base}/api/sync/push`,
         headers,
-        json: { deviceId, records: collected.records },
+        jsonText: await pushBody(deviceId, collected.records),
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       phase('push');
@@ -256,7 +261,7 @@ export class SyncService {
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
     if (response.status !== 200) return SyncResult.failure(`Pull failed (${response.status})`);
-    const answer: unknown = JSON.parse(response.body);
+    const answer: unknown = await parseJsonPaced(response.body);
     if (!isObject(answer)) throw new Error('The pull answer is not a JSON object');
     const records = answer.records ?? [];
     if (!Array.isArray(records)) throw new Error('The pull answer has no list of records');
@@ -313,7 +318,7 @@ export class SyncService {
   }
 
   private async _collect(
-    store: LocalStore,
+    store: SyncStore,
     watermark: number,
     syncKey: string,
     phase: (name: string) => void,
@@ -324,18 +329,26 @@ export class SyncService {
     const rowStamps = new Map<string, number>();
     const pacer = new Pacer();
     for (const type of entityOrder) {
-      const rows = await store.changedSince(entityTables.get(type)!, watermark);
-      for (const row of rows) {
-        if (typeof row.id !== 'string') continue;
+      // Read in pages; a row saved again meanwhile comes again, and its latest reading counts.
+      const rows = new Map<string, StoredRow>();
+      for (let after = 0; ; ) {
+        const page = await store.changedSincePage(entityTables.get(type)!, watermark, after, COLLECT_PAGE);
+        for (const row of page) if (typeof row.id === 'string') rows.set(row.id, row);
+        if (page.length < COLLECT_PAGE) break;
+        after = Number(page[page.length - 1]._row);
+        await pacer.pace();
+      }
+      for (const [id, row] of rows) {
         const updatedAt = typeof row.updated_at === 'number' ? row.updated_at : 0;
         const payload: StoredRow = { ...row };
+        delete payload._row;
         delete payload.id;
         delete payload.updated_at;
         for (const column of deviceLocalColumns[type]) delete payload[column];
-        await this._attachSecrets(type, row.id, payload);
+        await this._attachSecrets(type, id, payload);
         plaintexts.push(JSON.stringify(stripLocalOnlyRefs(type, payload, localKeys)));
-        records.push({ id: row.id, entityType: type, data: null, updatedAt, deleted: false });
-        rowStamps.set(itemKey(type, row.id), updatedAt);
+        records.push({ id, entityType: type, data: null, updatedAt, deleted: false });
+        rowStamps.set(itemKey(type, id), updatedAt);
         await pacer.pace();
       }
     }
@@ -560,6 +573,17 @@ export class SyncService {
         return store.deleteScript(id, opts);
     }
   }
+}
+
+/** The push body's JSON text, made a record at a time between slices of the event loop. */
+async function pushBody(deviceId: string, records: readonly WireRecord[]): Promise<string> {
+  const pacer = new Pacer();
+  const parts: string[] = [];
+  for (const record of records) {
+    parts.push(JSON.stringify(record));
+    await pacer.pace();
+  }
+  return `{"deviceId":${JSON.stringify(deviceId)},"records":[${parts.join(',')}]}`;
 }
 
 /** The secrets of items a wipe removed. */
