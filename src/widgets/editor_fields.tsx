@@ -277,32 +277,45 @@ export function EmptyPicker({
   );
 }
 
-/** The full-width save button; while saving it is disabled and shows a small ring instead of its text. */
+/**
+ * The full-width save button; while saving it is disabled and shows a small ring instead of its text (its
+ * name stays). `disabled` also turns it off while not saving; `height` and `disabledOpacity` change its look.
+ */
 export function SaveButton({
   label,
   saving,
   onPress,
+  disabled = false,
+  height,
+  disabledOpacity = 0.45,
 }: {
   label: string;
   saving: boolean;
   onPress: () => void;
+  disabled?: boolean;
+  height?: number;
+  disabledOpacity?: number;
 }) {
   return (
     <Button
       variant="contained"
       fullWidth
-      disabled={saving}
+      disabled={saving || disabled}
       onClick={onPress}
       aria-busy={saving || undefined}
+      aria-label={saving ? label : undefined}
       sx={{
-        minHeight: 50,
+        ...(height === undefined ? { minHeight: 50 } : { height }),
         borderRadius: '12px',
         textTransform: 'none',
         fontWeight: 700,
         fontSize: textSize(16),
         bgcolor: AppColors.accent,
         color: AppColors.inkOnAccent,
-        '&.Mui-disabled': { bgcolor: withOpacity(AppColors.accent, 0.45) },
+        '&.Mui-disabled': {
+          bgcolor: withOpacity(AppColors.accent, disabledOpacity),
+          color: AppColors.inkOnAccent,
+        },
       }}
     >
       {saving ? <CircularProgress size={20} thickness={5} sx={{ color: AppColors.inkOnAccent }} /> : label}

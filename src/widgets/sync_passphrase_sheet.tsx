@@ -1,13 +1,20 @@
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { authProvider, authServiceProvider } from '../providers/auth_provider';
 import { SyncPassphraseNeed } from '../services/sync_crypto';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
-import { LabeledField, ObscureToggle, SheetPanel, useKeyboardInset, useOpenFlag } from './editor_fields';
+import { AppColors, textStyles } from '../theme/app_theme';
+import {
+  LabeledField,
+  ObscureToggle,
+  SaveButton,
+  SheetPanel,
+  useKeyboardInset,
+  useOpenFlag,
+} from './editor_fields';
 import { showModalSheet } from './modal_routes';
 import type { Navigator } from './navigator';
 
@@ -134,7 +141,13 @@ export function SyncPassphraseSheet({ mode, auth, close }: SyncPassphraseSheetPr
             role="checkbox"
             aria-checked={acknowledged}
             onClick={() => setAcknowledged((a) => !a)}
-            sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, textAlign: 'left', borderRadius: '8px' }}
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1.25,
+              textAlign: 'left',
+              borderRadius: '8px',
+            }}
           >
             {acknowledged ? (
               <CheckBoxIcon sx={{ color: AppColors.accent }} />
@@ -152,36 +165,14 @@ export function SyncPassphraseSheet({ mode, auth, close }: SyncPassphraseSheetPr
           {error}
         </Typography>
       )}
-      <Button
-        variant="contained"
-        fullWidth
+      <SaveButton
+        label={setting ? l10n.syncPassSetBtn : l10n.syncPassUnlockBtn}
+        saving={busy}
         disabled={!canSubmit}
-        onClick={() => void submit()}
-        aria-busy={busy || undefined}
-        sx={{
-          height: 48,
-          borderRadius: '12px',
-          textTransform: 'none',
-          fontWeight: 700,
-          fontSize: 16,
-          bgcolor: AppColors.accent,
-          color: AppColors.inkOnAccent,
-          '&.Mui-disabled': { bgcolor: withOpacity(AppColors.accent, 0.35), color: AppColors.inkOnAccent },
-        }}
-      >
-        {busy ? (
-          <CircularProgress
-            size={20}
-            thickness={5}
-            aria-label={setting ? l10n.syncPassSetBtn : l10n.syncPassUnlockBtn}
-            sx={{ color: AppColors.inkOnAccent }}
-          />
-        ) : setting ? (
-          l10n.syncPassSetBtn
-        ) : (
-          l10n.syncPassUnlockBtn
-        )}
-      </Button>
+        onPress={() => void submit()}
+        height={48}
+        disabledOpacity={0.35}
+      />
     </SheetPanel>
   );
 }
