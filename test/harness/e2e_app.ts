@@ -9,6 +9,7 @@ import {
   storageWireMethods,
   type StorageWire,
 } from '../../src/services/storage_wire';
+import type { TestBackend } from './backend';
 import { launchBrowser } from './browser';
 import { startTestHost, type TestHost } from './host';
 import { startSshd, type Sshd } from './sshd';
@@ -34,8 +35,17 @@ export interface E2eApp {
   stop(): Promise<void>;
 }
 
-export async function startE2eApp(): Promise<E2eApp> {
-  const started = await Promise.allSettled([launchBrowser(), startTestHost(), startSshd()]);
+/**
+ * With a `backend`, the host trusts its test authority and every page opened takes it as the official
+ * backend.
+ */
+export async function startE2eApp(options: { backend?: TestBackend } = {}): Promise<E2eApp> {
+  const { backend } = options;
+  const started = await Promise.allSettled([
+    launchBrowser(),
+    startTestHost({ extraCa: backend?.ca }),
+    startSshd(),
+  ]);
   const [browserStart, hostStart, sshdStart] = started;
   const contexts: BrowserContext[] = [];
   const stop = async () => {
@@ -88,6 +98,12 @@ export async function startE2eApp(): Promise<E2eApp> {
         await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
           origin: host.host.server.origin,
         });
+      }
+      if (backend) {
+        await context.addInitScript(
+          (config) => ((globalThis as { __VESTAMAR_CONFIG__?: unknown }).__VESTAMAR_CONFIG__ = config),
+          { officialApiBase: backend.base },
+        );
       }
       const page = await context.newPage();
       await page.goto(host.host.server.url);
