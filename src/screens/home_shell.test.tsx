@@ -24,6 +24,7 @@ vi.mock('./connections_screen', () => ({ ConnectionsScreen: () => <Counter name=
 vi.mock('./terminal_screen', () => ({ TerminalHomeScreen: () => <Counter name="terminal" /> }));
 vi.mock('./sftp_screen', () => ({ SftpScreen: () => <p>sftp</p> }));
 vi.mock('./scripts_screen', () => ({ ScriptsScreen: () => <p>scripts</p> }));
+vi.mock('./profile_screen', () => ({ ProfileScreen: () => <p>profile</p> }));
 
 const en = new AppLocalizationsEn();
 let p: ShellPlatform;
