@@ -13,8 +13,11 @@ export class FileKnownHosts implements KnownHosts {
   private _queue: Promise<unknown> = Promise.resolve();
   private _tempCounter = 0;
 
-  constructor(private readonly _dir: string) {
-    this._file = path.join(_dir, 'known_hosts');
+  constructor(
+    private readonly _dir: string,
+    fileName = 'known_hosts',
+  ) {
+    this._file = path.join(_dir, fileName);
   }
 
   get file(): string {

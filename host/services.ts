@@ -7,6 +7,7 @@ import type { ServiceRegistry } from './rpc/registry';
 import { registerStorageService } from './storage_host';
 import { registerSshBridge } from './rpc/ssh_bridge';
 import { registerSyncService } from './sync_host';
+import { registerRdpEngine } from './rdp/rdp_engine';
 
 /** Registers every service the page may call. */
 export function registerHostServices(registry: ServiceRegistry, ctx: HostContext): void {
@@ -34,6 +35,7 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
 
   const documentsRoot = path.join(ctx.dataDir, 'documents');
   registerSshBridge(registry, ctx, documentsRoot);
+  registerRdpEngine(registry, ctx);
 
   registry.register(
     'documents',

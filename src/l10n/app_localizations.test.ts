@@ -70,6 +70,15 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   errDocumentsBadName: ['s'],
   errScriptBadLanguage: ['s', 's'],
   errStartNoHost: ['s'],
+  // the remote-desktop engine's errors
+  rdpEngineMissing: ['s'],
+  rdpEngineBuildFailed: ['s'],
+  rdpEngineFailed: ['s'],
+  rdpConnectFailed: ['s'],
+  rdpSignInFailed: ['s'],
+  rdpSessionEnded: ['s'],
+  rdpCertificateChanged: ['s', 's'],
+  rdpRequestedSizeInvalid: ['i', 'i', 'i'],
 };
 
 /** Distinct sample values for a message's arguments: texts "‹a1›", integers 70005, 70006, … */
@@ -805,6 +814,8 @@ const english = messageNames(catalogue('en'));
 describe('catalogue shape', () => {
   it('has 474 messages, 52 of them with arguments', () => {
     expect(english.plain.length + english.withArgs.length).toBe(474);
+  it('has 461 messages, 48 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(461);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1511,4 +1511,30 @@ export abstract class AppLocalizations {
 
   /** "Cannot reach the Vestamar host: {1}" */
   abstract errStartNoHost(detail: string): string;
+  /** "Remote desktop needs these Debian packages: {1}. Install them (sudo apt-get install {1}) and start Vestamar again." */
+  abstract rdpEngineMissing(packages: string): string;
+
+  /** "The remote-desktop engine could not be built: {1}" */
+  abstract rdpEngineBuildFailed(detail: string): string;
+
+  /** "The remote-desktop engine failed: {1}" */
+  abstract rdpEngineFailed(detail: string): string;
+
+  /** "The remote-desktop engine stopped unexpectedly." */
+  abstract get rdpEngineStopped(): string;
+
+  /** "Could not connect to the remote desktop: {1}" */
+  abstract rdpConnectFailed(detail: string): string;
+
+  /** "The server refused the sign-in: check the user name, password and domain. {1}" */
+  abstract rdpSignInFailed(detail: string): string;
+
+  /** "The remote-desktop session ended: {1}" */
+  abstract rdpSessionEnded(detail: string): string;
+
+  /** "The certificate of {1} has changed since it was first trusted, so the connection was refused. If you expect the change, remove the line of {1} from {2} and connect again." */
+  abstract rdpCertificateChanged(address: string, file: string): string;
+
+  /** "A desktop of {1}×{2} cannot be opened: each side must be between 1 and {3} pixels." */
+  abstract rdpRequestedSizeInvalid(width: number, height: number, max: number): string;
 }

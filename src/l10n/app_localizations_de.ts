@@ -1816,5 +1816,39 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Der Vestamar-Host ist nicht erreichbar: ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `Für den Remotedesktop werden diese Debian-Pakete benötigt: ${packages}. Installieren Sie sie (sudo apt-get install ${packages}) und starten Sie Vestamar neu.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `Die Remotedesktop-Engine konnte nicht erstellt werden: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `Die Remotedesktop-Engine ist fehlgeschlagen: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `Die Remotedesktop-Engine wurde unerwartet beendet.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `Verbindung zum Remotedesktop nicht möglich: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `Der Server hat die Anmeldung abgelehnt. Prüfen Sie Benutzername, Passwort und Domäne. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `Die Remotedesktop-Sitzung wurde beendet: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `Das Zertifikat von ${address} hat sich geändert, seit es zum ersten Mal als vertrauenswürdig galt, daher wurde die Verbindung abgelehnt. Wenn Sie die Änderung erwarten, entfernen Sie die Zeile von ${address} aus ${file} und verbinden Sie sich erneut.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `Ein Desktop von ${formatInt(width)}×${formatInt(height)} kann nicht geöffnet werden: Jede Seite muss zwischen 1 und ${formatInt(max)} Pixel lang sein.`;
   }
 }

@@ -1816,5 +1816,39 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Cannot reach the Vestamar host: ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `Remote desktop needs these Debian packages: ${packages}. Install them (sudo apt-get install ${packages}) and start Vestamar again.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `The remote-desktop engine could not be built: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `The remote-desktop engine failed: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `The remote-desktop engine stopped unexpectedly.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `Could not connect to the remote desktop: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `The server refused the sign-in: check the user name, password and domain. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `The remote-desktop session ended: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `The certificate of ${address} has changed since it was first trusted, so the connection was refused. If you expect the change, remove the line of ${address} from ${file} and connect again.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `A desktop of ${formatInt(width)}×${formatInt(height)} cannot be opened: each side must be between 1 and ${formatInt(max)} pixels.`;
   }
 }

@@ -1816,5 +1816,39 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `No se puede conectar con el host de Vestamar: ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `El escritorio remoto necesita estos paquetes de Debian: ${packages}. Instálalos (sudo apt-get install ${packages}) y vuelve a iniciar Vestamar.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `No se pudo compilar el motor de escritorio remoto: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `El motor de escritorio remoto ha fallado: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `El motor de escritorio remoto se detuvo inesperadamente.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `No se pudo conectar con el escritorio remoto: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `El servidor rechazó el inicio de sesión: comprueba el usuario, la contraseña y el dominio. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `La sesión de escritorio remoto terminó: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `El certificado de ${address} ha cambiado desde que se confió en él por primera vez, así que se rechazó la conexión. Si esperas el cambio, elimina la línea de ${address} de ${file} y vuelve a conectar.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `No se puede abrir un escritorio de ${formatInt(width)}×${formatInt(height)}: cada lado debe medir entre 1 y ${formatInt(max)} píxeles.`;
   }
 }

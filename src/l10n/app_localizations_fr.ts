@@ -1816,5 +1816,39 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Impossible de joindre l’hôte Vestamar : ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `Le bureau à distance a besoin de ces paquets Debian : ${packages}. Installez-les (sudo apt-get install ${packages}) puis relancez Vestamar.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `Le moteur de bureau à distance n’a pas pu être compilé : ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `Le moteur de bureau à distance a échoué : ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `Le moteur de bureau à distance s’est arrêté de manière inattendue.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `Connexion au bureau à distance impossible : ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `Le serveur a refusé la connexion du compte : vérifiez le nom d’utilisateur, le mot de passe et le domaine. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `La session de bureau à distance s’est terminée : ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `Le certificat de ${address} a changé depuis qu’il a été approuvé la première fois, la connexion a donc été refusée. Si ce changement est attendu, supprimez la ligne de ${address} dans ${file} et reconnectez-vous.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `Impossible d’ouvrir un bureau de ${formatInt(width)}×${formatInt(height)} : chaque côté doit mesurer entre 1 et ${formatInt(max)} pixels.`;
   }
 }

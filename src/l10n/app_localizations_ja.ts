@@ -1813,5 +1813,39 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Vestamar のホストに接続できません：${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `リモートデスクトップには次の Debian パッケージが必要です: ${packages}。インストールして (sudo apt-get install ${packages}) Vestamar を再起動してください。`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `リモートデスクトップエンジンをビルドできませんでした: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `リモートデスクトップエンジンでエラーが発生しました: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `リモートデスクトップエンジンが予期せず停止しました。`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `リモートデスクトップに接続できませんでした: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `サーバーがサインインを拒否しました。ユーザー名、パスワード、ドメインを確認してください。${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `リモートデスクトップのセッションが終了しました: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `${address} の証明書が最初に信頼したときから変わっているため、接続を拒否しました。変更が想定どおりであれば、${file} から ${address} の行を削除して接続し直してください。`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `${formatInt(width)}×${formatInt(height)} のデスクトップは開けません。各辺は 1〜${formatInt(max)} ピクセルである必要があります。`;
   }
 }

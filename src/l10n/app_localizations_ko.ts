@@ -1813,5 +1813,39 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Vestamar 호스트에 연결할 수 없습니다: ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `원격 데스크톱에는 다음 Debian 패키지가 필요합니다: ${packages}. 설치한 뒤(sudo apt-get install ${packages}) Vestamar를 다시 시작하세요.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `원격 데스크톱 엔진을 빌드하지 못했습니다: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `원격 데스크톱 엔진에 오류가 발생했습니다: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `원격 데스크톱 엔진이 예기치 않게 중지되었습니다.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `원격 데스크톱에 연결하지 못했습니다: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `서버가 로그인을 거부했습니다. 사용자 이름, 비밀번호, 도메인을 확인하세요. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `원격 데스크톱 세션이 종료되었습니다: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `${address}의 인증서가 처음 신뢰한 뒤로 바뀌어서 연결을 거부했습니다. 예상한 변경이라면 ${file}에서 ${address} 줄을 지우고 다시 연결하세요.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `${formatInt(width)}×${formatInt(height)} 크기의 데스크톱은 열 수 없습니다. 각 변은 1~${formatInt(max)}픽셀이어야 합니다.`;
   }
 }

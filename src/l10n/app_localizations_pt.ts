@@ -1816,5 +1816,39 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Não foi possível acessar o host do Vestamar: ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `A área de trabalho remota precisa destes pacotes do Debian: ${packages}. Instale-os (sudo apt-get install ${packages}) e inicie o Vestamar novamente.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `Não foi possível compilar o mecanismo de área de trabalho remota: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `O mecanismo de área de trabalho remota falhou: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `O mecanismo de área de trabalho remota parou inesperadamente.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `Não foi possível conectar à área de trabalho remota: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `O servidor recusou o login: verifique o nome de usuário, a senha e o domínio. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `A sessão de área de trabalho remota terminou: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `O certificado de ${address} mudou desde que foi considerado confiável pela primeira vez, por isso a conexão foi recusada. Se a mudança for esperada, remova a linha de ${address} de ${file} e conecte novamente.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `Não é possível abrir uma área de trabalho de ${formatInt(width)}×${formatInt(height)}: cada lado deve ter entre 1 e ${formatInt(max)} pixels.`;
   }
 }

@@ -1818,5 +1818,39 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Не удаётся связаться с хостом Vestamar: ${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `Для удалённого рабочего стола нужны пакеты Debian: ${packages}. Установите их (sudo apt-get install ${packages}) и перезапустите Vestamar.`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `Не удалось собрать модуль удалённого рабочего стола: ${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `Сбой модуля удалённого рабочего стола: ${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `Модуль удалённого рабочего стола неожиданно остановился.`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `Не удалось подключиться к удалённому рабочему столу: ${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `Сервер отклонил вход: проверьте имя пользователя, пароль и домен. ${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `Сеанс удалённого рабочего стола завершён: ${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `Сертификат ${address} изменился с тех пор, как ему впервые было оказано доверие, поэтому подключение отклонено. Если изменение ожидаемо, удалите строку ${address} из ${file} и подключитесь снова.`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `Рабочий стол размером ${formatInt(width)}×${formatInt(height)} открыть нельзя: каждая сторона должна быть от 1 до ${formatInt(max)} пикселей.`;
   }
 }

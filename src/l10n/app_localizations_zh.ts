@@ -1813,5 +1813,39 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `无法连接 Vestamar 主机：${detail}`;
+  rdpEngineMissing(packages: string): string {
+    return `远程桌面需要以下 Debian 软件包：${packages}。请安装（sudo apt-get install ${packages}）后重新启动 Vestamar。`;
+  }
+
+  rdpEngineBuildFailed(detail: string): string {
+    return `无法构建远程桌面引擎：${detail}`;
+  }
+
+  rdpEngineFailed(detail: string): string {
+    return `远程桌面引擎出错：${detail}`;
+  }
+
+  get rdpEngineStopped(): string {
+    return `远程桌面引擎意外停止。`;
+  }
+
+  rdpConnectFailed(detail: string): string {
+    return `无法连接到远程桌面：${detail}`;
+  }
+
+  rdpSignInFailed(detail: string): string {
+    return `服务器拒绝了登录：请检查用户名、密码和域。${detail}`;
+  }
+
+  rdpSessionEnded(detail: string): string {
+    return `远程桌面会话已结束：${detail}`;
+  }
+
+  rdpCertificateChanged(address: string, file: string): string {
+    return `${address} 的证书与首次信任时不同，已拒绝连接。如果这是预期的变更，请从 ${file} 中删除 ${address} 所在的行，然后重新连接。`;
+  }
+
+  rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `无法打开 ${formatInt(width)}×${formatInt(height)} 的桌面：每条边必须在 1 到 ${formatInt(max)} 像素之间。`;
   }
 }

@@ -1657,5 +1657,39 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override errStartNoHost(detail: string): string {
     return `無法連線到 Vestamar 主機：${detail}`;
+  override rdpEngineMissing(packages: string): string {
+    return `遠端桌面需要以下 Debian 套件：${packages}。請安裝（sudo apt-get install ${packages}）後重新啟動 Vestamar。`;
+  }
+
+  override rdpEngineBuildFailed(detail: string): string {
+    return `無法建置遠端桌面引擎：${detail}`;
+  }
+
+  override rdpEngineFailed(detail: string): string {
+    return `遠端桌面引擎發生錯誤：${detail}`;
+  }
+
+  override get rdpEngineStopped(): string {
+    return `遠端桌面引擎意外停止。`;
+  }
+
+  override rdpConnectFailed(detail: string): string {
+    return `無法連線到遠端桌面：${detail}`;
+  }
+
+  override rdpSignInFailed(detail: string): string {
+    return `伺服器拒絕了登入：請檢查使用者名稱、密碼和網域。${detail}`;
+  }
+
+  override rdpSessionEnded(detail: string): string {
+    return `遠端桌面工作階段已結束：${detail}`;
+  }
+
+  override rdpCertificateChanged(address: string, file: string): string {
+    return `${address} 的憑證與首次信任時不同，已拒絕連線。如果這是預期的變更，請從 ${file} 中刪除 ${address} 那一行，然後重新連線。`;
+  }
+
+  override rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
+    return `無法開啟 ${formatInt(width)}×${formatInt(height)} 的桌面：每一邊必須介於 1 到 ${formatInt(max)} 像素之間。`;
   }
 }

@@ -77,6 +77,12 @@ export interface Sshd {
 const running = new Set<ChildProcess>();
 const tempDirs = new Set<string>();
 
+/** Kills the process (and what it forked) when this test process ends, unless it ended first. */
+export function killAtExit(child: ChildProcess): void {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+}
+
 function cleanUp(): void {
   for (const child of running) killTree(child.pid);
   running.clear();
@@ -95,7 +101,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.on(signal, onSignal);
 }
 
-function sleep(ms: number): Promise<void> {
+export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -137,7 +143,7 @@ function childrenOf(pid: number): number[] {
 }
 
 /** Kills a started sshd and the session processes it forked (they outlive the listener otherwise). */
-function killTree(pid: number | undefined): void {
+export function killTree(pid: number | undefined): void {
   if (!pid) return;
   const pids = [pid, ...descendants(pid)];
   for (const p of pids) {
@@ -220,7 +226,7 @@ async function testUserIds(user = TEST_USER): Promise<{ uid: number; gid: number
   return { uid, gid };
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -231,7 +237,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function makeTempDir(prefix: string): string {
+export function makeTempDir(prefix: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
   tempDirs.add(dir);
   return dir;

@@ -1,4 +1,4 @@
-import { NotAvailableError, type Platform } from '../index';
+import type { Platform } from '../index';
 import type { DeepLinks } from '../deep_links';
 import { DOCUMENTS_METHODS, type DocumentsDirectory } from '../files';
 import type { HttpClient } from '../http_client';
@@ -15,10 +15,9 @@ import {
 } from './browser_natives';
 import { googleIdentitySignIn } from './google_identity';
 import type { HostLink } from './host_link';
+import { createRemoteRdp } from './remote_rdp';
 import { createRemoteKnownHosts, createRemoteSsh } from './remote_ssh';
 import { webCrypto } from './web_crypto';
-
-const notYet = (capability: string) => () => Promise.reject(new NotAvailableError(capability));
 
 /** The host's documents folder, through the link. */
 export function remoteDocuments(link: HostLink): DocumentsDirectory {
@@ -122,10 +121,7 @@ export function createWebPlatform(link: HostLink): Platform {
     },
     deepLinks: remoteDeepLinks(link),
     googleSignIn: googleIdentitySignIn(),
-    rdp: {
-      methodChannel: () => ({ invoke: notYet('Remote desktop') }),
-      eventChannel: () => ({ listen: () => () => {} }),
-    },
+    rdp: createRemoteRdp(link),
     clipboard: browserClipboard,
     lifecycle: browserLifecycle(),
     orientation: browserOrientation(),
