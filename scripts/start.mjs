@@ -32,6 +32,34 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+// Remote desktop builds its helper from source on first use; install what that needs when we may.
+function missingRdpPackages() {
+  const ok = (cmd, args) => spawnSync(cmd, args, { stdio: 'ignore' }).status === 0;
+  const missing = [];
+  if (!ok('gcc', ['--version'])) missing.push('gcc');
+  if (!existsSync('/usr/include/stdio.h')) missing.push('libc6-dev');
+  if (!ok('pkg-config', ['--version'])) missing.push('pkg-config');
+  if (!ok('pkg-config', ['--exists', 'freerdp2', 'winpr2'])) missing.push('freerdp2-dev');
+  return missing;
+}
+
+let missing = missingRdpPackages();
+if (missing.length > 0 && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+  process.stderr.write(`[Host] installing ${missing.join(' ')} for remote desktop...\n`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: ['ignore', 'ignore', 2], env });
+  spawnSync('apt-get', ['install', '-y', '-qq', '--no-upgrade', ...missing], {
+    stdio: ['ignore', 'ignore', 2],
+    env,
+  });
+  missing = missingRdpPackages();
+}
+if (missing.length > 0) {
+  process.stderr.write(
+    `[Host] remote desktop needs ${missing.join(' ')} (sudo apt-get install ${missing.join(' ')}); everything else works\n`,
+  );
+}
+
 // The IPC channel tells the host when this launcher is gone, however it ended.
 const child = spawn(
   process.execPath,

@@ -10,6 +10,20 @@ command -v chromium >/dev/null 2>&1 || need+=(chromium)
 command -v openssl >/dev/null 2>&1 || need+=(openssl)
 command -v dbus-daemon >/dev/null 2>&1 || need+=(dbus-daemon)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring)
+# remote desktop: the helper's build, and the servers and X tools the tests drive
+command -v gcc >/dev/null 2>&1 || need+=(gcc)
+[ -f /usr/include/stdio.h ] || need+=(libc6-dev)
+command -v pkg-config >/dev/null 2>&1 || need+=(pkg-config)
+pkg-config --exists freerdp2 winpr2 2>/dev/null || need+=(freerdp2-dev)
+command -v freerdp-shadow-cli >/dev/null 2>&1 || need+=(freerdp2-shadow-x11)
+command -v winpr-hash >/dev/null 2>&1 || need+=(winpr-utils)
+command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
+command -v xrdp >/dev/null 2>&1 || need+=(xrdp)
+[ -f /usr/lib/xorg/modules/drivers/xrdpdev_drv.so ] || need+=(xorgxrdp)
+command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
+command -v xterm >/dev/null 2>&1 || need+=(xterm)
+command -v xsetroot >/dev/null 2>&1 || need+=(x11-xserver-utils)
+command -v xev >/dev/null 2>&1 || need+=(x11-utils)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ]; then
     echo "Installing ${need[*]}..."
