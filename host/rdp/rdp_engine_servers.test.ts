@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveTypedChar, kRdpNamedScancodes } from '../../src/rdp/rdp_scancodes';
+import { RDP_EVENT_TOPIC, type RdpChannelEvent } from '../../src/platform/rdp_wire';
 import { RdpConnected, RdpResize, isTlsConnectFailed } from '../../src/vestamar_rdp/vestamar_rdp';
 import { startTestHost, type TestHost } from '../../test/harness/host';
 import {
@@ -189,14 +190,58 @@ describe('the engine against freerdp-shadow-cli with NLA', () => {
     await watched.session.dispose();
   });
 
-  it('leaves no helper behind when the page socket closes', async () => {
+  it('leaves no helper behind when the page socket closes, and tells the open sessions', async () => {
     const link = await host.link();
     useHostRdp(link);
-    await connectedTo(shadow);
+    const watched = await connectedTo(shadow);
     expect(helperPids()).toHaveLength(1);
     link.close();
     await waitForNoHelpers();
+    await watched.until((w) => w.errors().length > 0, 'the event channel error');
+    expect(watched.errors()).toEqual(['event channel error: The connection to the host is closed']);
     useHostRdp(await host.link());
+  });
+
+  it('sends no more than its window ahead of what the page has taken', async () => {
+    const link = await host.link();
+    let received = 0;
+    link.on(RDP_EVENT_TOPIC, (payload) => {
+      received += ((payload as RdpChannelEvent).event as { data: Uint8Array }).data.length;
+    });
+    const painter = shadow.startX('sh', [
+      '-c',
+      "while :; do xsetroot -solid '#ff0000'; xsetroot -solid '#0000ff'; done",
+    ]);
+    try {
+      const sessionId = 'rdp_window_0';
+      await link.invoke('rdp', 'invoke', 'vestamar/rdp', 'connect', {
+        sessionId,
+        host: shadow.host,
+        port: shadow.port,
+        username: shadow.username,
+        domain: '',
+        password: shadow.password,
+        width: shadow.width,
+        height: shadow.height,
+        secFlags: 0,
+        scalePercent: 100,
+      });
+      await sleep(4000);
+      // 8 MiB in flight plus the band being written; unchecked, this would be well over 100 MiB.
+      expect(received).toBeGreaterThan(3_000_000);
+      expect(received).toBeLessThan(14 * 1024 * 1024);
+      const taken = received;
+      await link.invoke('rdp', 'ack', sessionId, taken);
+      await eventually(
+        async () => received,
+        (now) => now > taken + 3_000_000,
+        'more frames after the acknowledgement',
+      );
+    } finally {
+      painter.kill();
+      link.close();
+      await waitForNoHelpers();
+    }
   });
 });
 
