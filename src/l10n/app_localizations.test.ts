@@ -812,10 +812,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 474 messages, 52 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(474);
-  it('has 461 messages, 48 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(461);
+  it('has 483 messages, 60 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(483);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1816,6 +1816,8 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Der Vestamar-Host ist nicht erreichbar: ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `Für den Remotedesktop werden diese Debian-Pakete benötigt: ${packages}. Installieren Sie sie (sudo apt-get install ${packages}) und starten Sie Vestamar neu.`;
   }

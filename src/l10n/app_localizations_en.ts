@@ -1816,6 +1816,8 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Cannot reach the Vestamar host: ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `Remote desktop needs these Debian packages: ${packages}. Install them (sudo apt-get install ${packages}) and start Vestamar again.`;
   }

@@ -1816,6 +1816,8 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `No se puede conectar con el host de Vestamar: ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `El escritorio remoto necesita estos paquetes de Debian: ${packages}. Instálalos (sudo apt-get install ${packages}) y vuelve a iniciar Vestamar.`;
   }

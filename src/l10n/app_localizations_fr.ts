@@ -1816,6 +1816,8 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Impossible de joindre l’hôte Vestamar : ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `Le bureau à distance a besoin de ces paquets Debian : ${packages}. Installez-les (sudo apt-get install ${packages}) puis relancez Vestamar.`;
   }

@@ -1813,6 +1813,8 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Vestamar のホストに接続できません：${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `リモートデスクトップには次の Debian パッケージが必要です: ${packages}。インストールして (sudo apt-get install ${packages}) Vestamar を再起動してください。`;
   }

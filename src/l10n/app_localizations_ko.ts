@@ -1813,6 +1813,8 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Vestamar 호스트에 연결할 수 없습니다: ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `원격 데스크톱에는 다음 Debian 패키지가 필요합니다: ${packages}. 설치한 뒤(sudo apt-get install ${packages}) Vestamar를 다시 시작하세요.`;
   }

@@ -1816,6 +1816,8 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Não foi possível acessar o host do Vestamar: ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `A área de trabalho remota precisa destes pacotes do Debian: ${packages}. Instale-os (sudo apt-get install ${packages}) e inicie o Vestamar novamente.`;
   }

@@ -1818,6 +1818,8 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `Не удаётся связаться с хостом Vestamar: ${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `Для удалённого рабочего стола нужны пакеты Debian: ${packages}. Установите их (sudo apt-get install ${packages}) и перезапустите Vestamar.`;
   }

@@ -1813,6 +1813,8 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   errStartNoHost(detail: string): string {
     return `无法连接 Vestamar 主机：${detail}`;
+  }
+
   rdpEngineMissing(packages: string): string {
     return `远程桌面需要以下 Debian 软件包：${packages}。请安装（sudo apt-get install ${packages}）后重新启动 Vestamar。`;
   }

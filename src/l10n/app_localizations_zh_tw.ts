@@ -1657,6 +1657,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override errStartNoHost(detail: string): string {
     return `無法連線到 Vestamar 主機：${detail}`;
+  }
+
   override rdpEngineMissing(packages: string): string {
     return `遠端桌面需要以下 Debian 套件：${packages}。請安裝（sudo apt-get install ${packages}）後重新啟動 Vestamar。`;
   }
