@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { renderWithApp } from '../../test/harness/connection_screens';
 import { installShellPlatform } from '../../test/harness/shell_platform';
-import { AppLocalizationsEn, L10nProvider } from '../l10n';
+import { AppLocalizationsEn } from '../l10n';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { AppColors } from '../theme/app_theme';
-import { MessengerHost } from '../widgets/messenger';
-import { NavigatorHost, useNavigator, type Navigator } from '../widgets/navigator';
+import type { Navigator } from '../widgets/navigator';
 import { FeedbackScreen } from './feedback_screen';
 
 const en = new AppLocalizationsEn();
@@ -26,21 +26,7 @@ beforeEach(async () => {
       },
     },
   });
-  let nav: Navigator | null = null;
-  function Capture() {
-    nav = useNavigator();
-    return null;
-  }
-  render(
-    <L10nProvider localizations={en}>
-      <MessengerHost>
-        <NavigatorHost>
-          <Capture />
-        </NavigatorHost>
-      </MessengerHost>
-    </L10nProvider>,
-  );
-  navigator = () => nav!;
+  ({ navigator } = renderWithApp(null));
   act(() => void navigator().push(() => <FeedbackScreen />));
   await screen.findByText(en.feedbackIntro);
 });

@@ -1,5 +1,5 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { Box, Button, CircularProgress, InputBase, Typography } from '@mui/material';
+import { Box, InputBase, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_provider';
@@ -13,7 +13,7 @@ import {
 import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { plainInput } from '../widgets/conn_style';
-import { ChoiceChip, useOpenFlag } from '../widgets/editor_fields';
+import { ChoiceChip, SaveButton, useOpenFlag } from '../widgets/editor_fields';
 import { useMessenger } from '../widgets/messenger';
 import { useNavigator } from '../widgets/navigator';
 import { PageBar } from '../widgets/page_bar';
@@ -172,31 +172,16 @@ export function FeedbackScreen() {
           <LockOutlinedIcon sx={{ fontSize: 14, color: AppColors.muted }} />
           <Typography sx={{ ...textStyles.bodyMedium }}>{l10n.feedbackEmailNote}</Typography>
         </Box>
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={!canSend}
-          onClick={() => void submit()}
-          aria-busy={sending || undefined}
-          aria-label={l10n.feedbackSubmit}
-          sx={{
-            mt: 1.5,
-            height: 48,
-            borderRadius: '12px',
-            textTransform: 'none',
-            fontWeight: 700,
-            fontSize: 16,
-            bgcolor: AppColors.accent,
-            color: AppColors.inkOnAccent,
-            '&.Mui-disabled': { bgcolor: withOpacity(AppColors.accent, 0.4), color: AppColors.inkOnAccent },
-          }}
-        >
-          {sending ? (
-            <CircularProgress size={20} thickness={5} sx={{ color: AppColors.inkOnAccent }} />
-          ) : (
-            l10n.feedbackSubmit
-          )}
-        </Button>
+        <Box sx={{ mt: 1.5 }}>
+          <SaveButton
+            label={l10n.feedbackSubmit}
+            saving={sending}
+            disabled={!canSend}
+            onPress={() => void submit()}
+            height={48}
+            disabledOpacity={0.4}
+          />
+        </Box>
       </Box>
     </AppBackground>
   );

@@ -1,12 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { renderWithApp } from '../../test/harness/connection_screens';
 import { MemorySecureStore } from '../../test/harness/memory_platform';
-import { AppLocalizationsEn, L10nProvider, type AppLocale } from '../l10n';
+import { AppLocalizationsEn, type AppLocale } from '../l10n';
 import { setPlatform, type Platform } from '../platform';
 import { localeProvider, localeStoreKey } from '../providers/locale_provider';
-import { MessengerHost } from '../widgets/messenger';
-import { NavigatorHost, useNavigator, type Navigator } from '../widgets/navigator';
 import { currentLangName, showAbout, showLangPicker } from './profile_about';
 
 const en = new AppLocalizationsEn();
@@ -23,23 +22,7 @@ beforeEach(() => {
   } as unknown as Platform);
 });
 
-function renderHost(): () => Navigator {
-  let nav: Navigator | null = null;
-  function Capture() {
-    nav = useNavigator();
-    return null;
-  }
-  render(
-    <L10nProvider localizations={en}>
-      <MessengerHost>
-        <NavigatorHost>
-          <Capture />
-        </NavigatorHost>
-      </MessengerHost>
-    </L10nProvider>,
-  );
-  return () => nav!;
-}
+const renderHost = () => renderWithApp(null).navigator;
 
 describe('the name of the current UI language', () => {
   it.each<[AppLocale, string]>([

@@ -1,23 +1,24 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
 import { startBackend, type TestBackend } from '../../test/harness/backend';
+import { renderWithApp } from '../../test/harness/connection_screens';
 import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
-import { AppLocalizationsEn, L10nProvider } from '../l10n';
+import { AppLocalizationsEn } from '../l10n';
 import { AsyncValue } from '../providers/async_value';
 import { authProvider } from '../providers/auth_provider';
 import { AuthKeys, AuthService } from '../services/auth_service';
 import { AppColors } from '../theme/app_theme';
-import { MessengerHost, useMessenger, type Messenger } from '../widgets/messenger';
-import { NavigatorHost, useNavigator, type Navigator } from '../widgets/navigator';
+import type { Messenger } from '../widgets/messenger';
+import type { Navigator } from '../widgets/navigator';
 import { confirmDeleteAccount, showChangePassword } from './profile_account';
 
 const en = new AppLocalizationsEn();
 let backend: TestBackend;
 let p: ShellPlatform;
 let navigator: () => Navigator;
-let messenger: Messenger;
+let messenger: () => Messenger;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -31,22 +32,9 @@ beforeEach(() => {
   const service = new AuthService({ officialApiBase: backend.base, log: () => {} });
   vi.spyOn(AuthService, 'instance', 'get').mockReturnValue(service);
   authProvider.reset();
-  let nav: Navigator | null = null;
-  function Capture() {
-    nav = useNavigator();
-    messenger = useMessenger();
-    return null;
-  }
-  render(
-    <L10nProvider localizations={en}>
-      <MessengerHost>
-        <NavigatorHost>
-          <Capture />
-        </NavigatorHost>
-      </MessengerHost>
-    </L10nProvider>,
-  );
-  navigator = () => nav!;
+  const app = renderWithApp(null);
+  navigator = app.navigator;
+  messenger = app.messenger;
 });
 
 let serial = 0;
@@ -148,7 +136,7 @@ describe('deleting the account', () => {
   const finished = () => waitFor(() => expect(over).toBe(true));
   async function start(answer: 'yes' | 'no' = 'yes') {
     over = false;
-    act(() => void confirmDeleteAccount(navigator(), messenger, en, () => true).then(() => (over = true)));
+    act(() => void confirmDeleteAccount(navigator(), messenger(), en, () => true).then(() => (over = true)));
     const ask = await screen.findByRole('dialog', { name: en.profileDeleteAccountTitle });
     expect(within(ask).getByText(en.profileDeleteAccountBody)).toBeTruthy();
     const label = answer === 'yes' ? en.profileDeleteAccountConfirm : en.commonCancel;

@@ -17,7 +17,13 @@ import { authErrorMessage } from '../services/auth_errors';
 import { AuthService } from '../services/auth_service';
 import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
 import { plainInput } from '../widgets/conn_style';
-import { ObscureToggle, SheetPanel, useKeyboardInset, useOpenFlag } from '../widgets/editor_fields';
+import {
+  ObscureToggle,
+  SaveButton,
+  SheetPanel,
+  useKeyboardInset,
+  useOpenFlag,
+} from '../widgets/editor_fields';
 import { ConfirmDialogBody } from '../widgets/list_parts';
 import type { Messenger } from '../widgets/messenger';
 import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
@@ -133,7 +139,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 2 }}>
         <CheckCircleIcon sx={{ fontSize: 48, color: AppColors.accent }} />
         <Typography sx={{ ...textStyles.bodyLarge, textAlign: 'center' }}>{l10n.changePwDone}</Typography>
-        <FilledButton label={l10n.changePwClose} onClick={close} />
+        <SaveButton label={l10n.changePwClose} saving={false} onPress={close} height={48} />
       </Box>
     );
   } else {
@@ -147,7 +153,13 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
             {error}
           </Typography>
         ) : null}
-        <FilledButton label={l10n.changePwSave} busy={saving} onClick={() => void save()} />
+        <SaveButton
+          label={l10n.changePwSave}
+          saving={saving}
+          onPress={() => void save()}
+          height={48}
+          disabledOpacity={0.4}
+        />
       </>
     );
   }
@@ -160,38 +172,6 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
         {body}
       </Box>
     </SheetPanel>
-  );
-}
-
-function FilledButton({
-  label,
-  busy = false,
-  onClick,
-}: {
-  label: string;
-  busy?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={busy}
-      aria-busy={busy || undefined}
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        minHeight: 48,
-        borderRadius: '12px',
-        textTransform: 'none',
-        fontWeight: 700,
-        bgcolor: AppColors.accent,
-        color: AppColors.inkOnAccent,
-        '&.Mui-disabled': { bgcolor: withOpacity(AppColors.accent, 0.4) },
-      }}
-    >
-      {busy ? <CircularProgress size={20} thickness={5} sx={{ color: AppColors.inkOnAccent }} /> : label}
-    </Button>
   );
 }
 

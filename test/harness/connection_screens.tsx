@@ -22,7 +22,7 @@ import {
 import { activeTerminalProvider, pendingTerminalProvider } from '../../src/providers/terminal_providers';
 import { setLocalStore, type LocalStore } from '../../src/services/local_store';
 import { StorageService } from '../../src/services/storage_service';
-import { MessengerHost } from '../../src/widgets/messenger';
+import { MessengerHost, useMessenger, type Messenger } from '../../src/widgets/messenger';
 import { NavigatorHost, useNavigator, type Navigator } from '../../src/widgets/navigator';
 import { tempDir } from './temp_dir';
 
@@ -174,11 +174,13 @@ export async function rebuildLists(): Promise<void> {
   });
 }
 
-/** Renders inside the app's providers; returns the page stack. */
-export function renderWithApp(node: ReactNode): { navigator: () => Navigator } {
+/** Renders inside the app's providers; returns the page stack and the snack bars. */
+export function renderWithApp(node: ReactNode): { navigator: () => Navigator; messenger: () => Messenger } {
   let nav: Navigator | null = null;
+  let snackBars: Messenger | null = null;
   function Capture() {
     nav = useNavigator();
+    snackBars = useMessenger();
     return null;
   }
   act(() => {
@@ -193,10 +195,9 @@ export function renderWithApp(node: ReactNode): { navigator: () => Navigator } {
       </L10nProvider>,
     );
   });
-  return {
-    navigator: () => {
-      if (!nav) throw new Error('not rendered');
-      return nav;
-    },
+  const rendered = <T,>(value: T | null): T => {
+    if (!value) throw new Error('not rendered');
+    return value;
   };
+  return { navigator: () => rendered(nav), messenger: () => rendered(snackBars) };
 }
