@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -78,6 +78,8 @@ describe('ScriptEditorScreen', () => {
     navigator = renderInApp();
   });
   afterEach(async () => {
+    // unmount first: what follows changes state the screens watch
+    cleanup();
     await env.stop();
     vi.restoreAllMocks();
   });

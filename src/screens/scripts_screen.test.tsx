@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSshPlatform } from '../../host/ssh_platform';
@@ -26,6 +26,8 @@ beforeEach(async () => {
   homeTabProvider.getState().set(3);
 });
 afterEach(async () => {
+  // unmount first: what follows changes state the screens watch
+  cleanup();
   vi.restoreAllMocks();
   await ssh.closeAll();
   await env.stop();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, L10nProvider } from '../l10n';
 import { ConnectionItem } from '../models/connection';
@@ -103,6 +103,8 @@ describe('SftpScreen', () => {
   });
 
   afterEach(() => {
+    // unmount first: what follows changes state the screens watch
+    cleanup();
     vi.clearAllMocks();
     sftpProvider.setState({ state: sftpProvider.getState().notifier.build() });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, L10nProvider } from '../l10n';
 import { AppError } from '../models/app_error';
@@ -110,6 +110,8 @@ describe('TerminalHomeScreen', () => {
   });
 
   afterEach(() => {
+    // unmount first: what follows changes state the screens watch
+    cleanup();
     for (const id of terminalSessionsProvider.getState().ids) terminalSessionsProvider.notifier.remove(id);
     activeTerminalProvider.getState().set(null);
     pendingTerminalProvider.getState().set(null);

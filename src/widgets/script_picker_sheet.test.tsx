@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -61,6 +61,8 @@ describe('ScriptPickerSheet', () => {
     ran = [];
   });
   afterEach(async () => {
+    // unmount first: what follows changes state the screens watch
+    cleanup();
     await env.stop();
   });
 

@@ -33,7 +33,10 @@ describe('CategoryTabs', () => {
 
   it('shows every label unselected when the selected value matches none', () => {
     render(<CategoryTabs<string> items={items} selected="none" onSelected={() => {}} />);
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false']);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+    ]);
   });
 });
 

@@ -70,7 +70,7 @@ describe('the passphrase sheet', () => {
     await user.click(screen.getByRole('checkbox', { name: en.syncPassWarning }));
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await user.click(submit(en.syncPassSetBtn));
-    expect((screen.getByRole('alert')).textContent).toBe(en.syncPassMismatch);
+    expect(screen.getByRole('alert').textContent).toBe(en.syncPassMismatch);
     expect(auth.setSyncPassphrase).not.toHaveBeenCalled();
     await user.clear(field(en.syncPassConfirm));
     await user.type(field(en.syncPassConfirm), 'correct horse');

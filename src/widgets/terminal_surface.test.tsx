@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Terminal as ViewTerminal } from '@xterm/xterm';
 import { ConnectionItem } from '../models/connection';
@@ -47,6 +47,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // unmount first: what follows changes state the screens watch
+  cleanup();
   terminalKeyModifiersProvider.getState().set({ ctrl: false, alt: false });
   await env.stop();
 });
