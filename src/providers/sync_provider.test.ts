@@ -151,18 +151,19 @@ describe('the sync holder', () => {
       new ConnectionItem({ id: 'c', name: 'c', host: 'h', port: 22, username: 'u' }),
     );
     await notifier().syncNow();
-    expect(state()).toEqual(
-      new SyncState(false, later, null, new SyncSummary(1, 2, 3), 0),
-    );
+    expect(state()).toEqual(new SyncState(false, later, null, new SyncSummary(1, 2, 3), 0));
+    // each published value of the list, with how many rows it shows meanwhile
     const lists: string[] = [];
-    connectionProvider.subscribe((s) => lists.push(s.value.status));
+    connectionProvider.subscribe((s) =>
+      lists.push(`${s.value.status}:${AsyncValue.valueOf(s.value)?.length ?? 'none'}`),
+    );
     await vi.waitFor(() => expect(connectionProvider.getState().value.status).toBe('data'));
     runner.auto = SyncResult.failure('Push failed (500)');
     lists.length = 0;
     await notifier().syncNow();
     expect(state()).toEqual(new SyncState(false, later, 'Push failed (500)', null, 0));
-    await vi.waitFor(() => expect(lists.at(-1)).toBe('data'));
-    expect(lists[0]).toBe('loading');
+    await vi.waitFor(() => expect(lists.at(-1)).toBe('data:1'));
+    expect(lists).toEqual(['loading:1', 'data:1']);
     expect(AsyncValue.valueOf(connectionProvider.getState().value)).toHaveLength(1);
     runner.auto = new SyncResult(false, null, 'syncUndecryptable', 0, 4, 0, 3);
     await notifier().syncNow();
