@@ -117,6 +117,13 @@ async function sealed(fields: Record<string, unknown>): Promise<string> {
   return (await encryptSyncContentBatch([text], KEY, nodeCrypto)).get(text)!;
 }
 
+/** A run that fails on unreadable records, with these counts, and leaves the cursor and last time alone. */
+async function expectHeldBack(d: Device, counts: { applied: number; undecryptable: number }) {
+  expect(await d.sync()).toMatchObject({ ok: false, error: 'syncUndecryptable', ...counts });
+  expect((await meta(d)).cursor).toBeNull();
+  expect(await d.store.getMeta('last_sync_time')).toBeNull();
+}
+
 /** The next pulls answer these records, malformed ones included, as if pushed elsewhere. */
 function seed(...records: Record<string, unknown>[]) {
   const full = records.map((r) => ({ data: null, updatedAt: 5, deleted: false, ...r }));
@@ -300,15 +307,8 @@ describe('pulled records', () => {
       { id: 'g3', entityType: 'group', data: { v: 1, enc: `${salt}:${nonce}:${tag}:${ct}AAAA` } },
       { id: 'g4', entityType: 'group', data: { v: 1, enc: 'garbage' } },
     );
-    expect(await a.sync()).toMatchObject({
-      ok: false,
-      error: 'syncUndecryptable',
-      applied: 1,
-      undecryptable: 3,
-    });
+    await expectHeldBack(a, { applied: 1, undecryptable: 3 });
     expect((await a.store.getGroups()).map((g) => g.name)).toEqual(['Readable']);
-    expect((await meta(a)).cursor).toBeNull();
-    expect(await a.store.getMeta('last_sync_time')).toBeNull();
   });
 
   it('whose apply fails are counted and hold the cursor back; the others are written', async () => {
@@ -340,14 +340,8 @@ describe('pulled records', () => {
         data: { v: 1, enc: (await encryptSyncContentBatch(['[1]'], KEY, nodeCrypto)).get('[1]')! },
       },
     );
-    expect(await a.sync()).toMatchObject({
-      ok: false,
-      error: 'syncUndecryptable',
-      applied: 1,
-      undecryptable: 2,
-    });
+    await expectHeldBack(a, { applied: 1, undecryptable: 2 });
     expect((await a.store.getConnections()).map((c) => c.id)).toEqual(['c2']);
-    expect((await meta(a)).cursor).toBeNull();
   });
 
   it('follow the local-only rules, reference checks and secret rules', async () => {
