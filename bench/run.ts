@@ -9,6 +9,7 @@ const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   connections: () => import('./connections_search'),
   sync: () => import('./sync_cycle'),
   assistant: () => import('./ai_output'),
+  load: () => import('./host_load'),
 };
 
 async function main(): Promise<void> {
