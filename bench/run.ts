@@ -7,6 +7,7 @@ const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   terminal: () => import('./terminal_output'),
   sftp: () => import('./sftp_transfer'),
   connections: () => import('./connections_search'),
+  folder: () => import('./sftp_big_folder'),
   sync: () => import('./sync_cycle'),
   assistant: () => import('./ai_output'),
   load: () => import('./host_load'),

@@ -20,7 +20,9 @@ import {
   type HostKeyQuestion,
   type PasswordQuestion,
   type TransferEvent,
+  toWireListing,
   type WireClientOptions,
+  type WireListing,
 } from '../../src/platform/ssh_wire';
 import type { ConnectionScope, ServiceRegistry } from './registry';
 
@@ -256,8 +258,8 @@ export class SshBridge {
     await entry.channel.close();
   }
 
-  sftpList(id: unknown, path: unknown) {
-    return get(this._sftps, id, 'SFTP session').list(text(path, 'path'));
+  async sftpList(id: unknown, path: unknown): Promise<WireListing> {
+    return toWireListing(await get(this._sftps, id, 'SFTP session').list(text(path, 'path')));
   }
 
   sftpStat(id: unknown, path: unknown) {

@@ -1,5 +1,5 @@
 /** What the page and the host say to each other about SSH (service "ssh"). */
-import type { HostKeyInfo, SshKeyPair } from './ssh';
+import type { HostKeyInfo, SftpDirEntry, SshKeyPair } from './ssh';
 
 /** Channel output and ends, host to page. */
 export const SSH_CHANNEL_TOPIC = 'ssh:channel';
@@ -41,6 +41,53 @@ export interface WireClientOptions {
   keepaliveIntervalMs?: number;
   keepaliveCountMax?: number;
   signInTimeoutMs?: number;
+}
+
+/**
+ * A directory listing as it crosses the socket: one array per field instead of one map per entry, which
+ * the page decodes several times faster (a folder of 20,000 entries is one frame of a few MiB).
+ */
+export interface WireListing {
+  filename: string[];
+  longname: string[];
+  size: number[];
+  mtime: number[];
+  mode: number[];
+  isDirectory: boolean[];
+}
+
+/**
+ * The listing in the order the file browser shows it, directories first, then by name in code-unit order,
+ * so the page's own sort of a big folder is a single pass over it.
+ */
+export function toWireListing(entries: readonly SftpDirEntry[]): WireListing {
+  const listing: WireListing = { filename: [], longname: [], size: [], mtime: [], mode: [], isDirectory: [] };
+  const sorted = [...entries].sort((a, b) => {
+    if (a.attrs.isDirectory !== b.attrs.isDirectory) return a.attrs.isDirectory ? -1 : 1;
+    return a.filename < b.filename ? -1 : a.filename > b.filename ? 1 : 0;
+  });
+  for (const { filename, longname, attrs } of sorted) {
+    listing.filename.push(filename);
+    listing.longname.push(longname);
+    listing.size.push(attrs.size);
+    listing.mtime.push(attrs.mtime);
+    listing.mode.push(attrs.mode);
+    listing.isDirectory.push(attrs.isDirectory);
+  }
+  return listing;
+}
+
+export function fromWireListing(listing: WireListing): SftpDirEntry[] {
+  const { filename, longname, size, mtime, mode, isDirectory } = listing;
+  const entries = new Array<SftpDirEntry>(filename.length);
+  for (let i = 0; i < filename.length; i++) {
+    entries[i] = {
+      filename: filename[i],
+      longname: longname[i],
+      attrs: { size: size[i], mtime: mtime[i], mode: mode[i], isDirectory: isDirectory[i] },
+    };
+  }
+  return entries;
 }
 
 export const SSH_BRIDGE_METHODS = [

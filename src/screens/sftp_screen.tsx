@@ -608,7 +608,6 @@ function EntryList({ entries, l10n, onOpen, onActions, onDownload }: EntryListPr
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => entries[index].name,
     overscan: OVERSCAN,
     useFlushSync: false,
   });

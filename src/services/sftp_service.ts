@@ -94,6 +94,14 @@ export function localFileName(remoteName: string): string {
   return remoteName.replace(/[/\\\0\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '_');
 }
 
+/** Entries of a listing built in one task. */
+const LISTING_STEP = 5000;
+
+/** Resolves in a later task, letting the page paint and take input in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function swallow(promise: Promise<unknown>): void {
   promise.catch(() => {});
 }
@@ -293,13 +301,24 @@ export class SftpService {
 
   async listDir(connection: ConnectionItem, path: string): Promise<SftpEntry[]> {
     const names = await this._withRetry(connection, (sftp) => this._step(sftp.list(path), 'Listing ' + path));
-    const entries = names
-      .filter((n) => n.filename !== '.' && n.filename !== '..')
-      .map((n) => SftpEntry.fromAttrs(n.filename, n.attrs));
-    return entries.sort((a, b) => {
+    // A big folder is turned into entries and sorted in steps, each a task of its own, so the page keeps
+    // answering while 20,000 names arrive.
+    await nextTask();
+    const entries: SftpEntry[] = [];
+    for (let i = 0; i < names.length; i++) {
+      if (i > 0 && i % LISTING_STEP === 0) await nextTask();
+      const { filename, attrs } = names[i];
+      if (filename !== '.' && filename !== '..') entries.push(SftpEntry.fromAttrs(filename, attrs));
+    }
+    const big = entries.length > LISTING_STEP;
+    if (big) await nextTask();
+    entries.sort((a, b) => {
       if (a.isDir !== b.isDir) return a.isDir ? -1 : 1;
       return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
     });
+    // the screen draws the listing in a task of its own
+    if (big) await nextTask();
+    return entries;
   }
 
   async deleteFile(connection: ConnectionItem, path: string): Promise<void> {

@@ -21,6 +21,7 @@ import {
 } from '../ssh';
 import {
   CHANNEL_ACK_STEP,
+  fromWireListing,
   KNOWN_HOSTS_METHODS,
   SSH_CHANNEL_TOPIC,
   SSH_CLIENT_TOPIC,
@@ -32,6 +33,7 @@ import {
   type PasswordQuestion,
   type TransferEvent,
   type WireClientOptions,
+  type WireListing,
 } from '../ssh_wire';
 import type { HostLink } from './host_link';
 
@@ -358,8 +360,8 @@ class RemoteSftp implements SftpSession {
     private readonly _id: number,
   ) {}
 
-  list(path: string): Promise<SftpDirEntry[]> {
-    return this._platform._call('sftpList', this._id, path);
+  async list(path: string): Promise<SftpDirEntry[]> {
+    return fromWireListing(await this._platform._call<WireListing>('sftpList', this._id, path));
   }
 
   stat(path: string): Promise<SftpAttrs> {
