@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
-import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
+import { openRemoteFolder, startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 
 const en = new AppLocalizationsEn();
 
@@ -34,7 +34,7 @@ it('keeps the tab bar usable while the lasting download snack bar shows', async 
   await page.getByRole('button', { name: en.sftpSelectServer }).last().click();
   await page.getByRole('dialog').getByText('test-box', { exact: true }).click();
   const row = (name: string) => page.locator(`[data-testid="sftp-row"][data-name="${name}"]`);
-  for (const part of dir.split('/').filter(Boolean)) await row(part).click();
+  await openRemoteFolder(page, dir);
   await row('notes.txt').getByRole('button').click();
   await page.getByTestId('sftp-snack').filter({ hasText: 'notes.txt' }).waitFor();
 

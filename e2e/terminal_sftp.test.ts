@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
-import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
+import { openRemoteFolder, startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 import type { TestHost } from '../test/harness/host';
 import { startStalledListener, type Sshd, type StalledListener } from '../test/harness/sshd';
 
@@ -112,7 +112,7 @@ describe('the terminal tab and the file browser in Chromium, against the test ss
     await page.getByTestId('terminal-key-row').getByRole('button', { name: en.termKeyFiles }).click();
     const browserPage = page.getByTestId('sftp-screen').last();
     await browserPage.getByRole('heading', { name: 'test-box' }).waitFor();
-    for (const part of remote.split('/').filter(Boolean)) await row(part).click();
+    await openRemoteFolder(page.getByTestId('sftp-screen').last(), remote);
     await browserPage.getByTestId('breadcrumbs').getByText(path.basename(remote)).waitFor();
     await browserPage.getByText(en.sftpEmptyDir).waitFor();
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import type { ConnectionItem } from '../../src/models/connection';
 import type { SecureStore } from '../../src/platform';
@@ -114,4 +114,33 @@ export async function startE2eApp(options: { backend?: TestBackend } = {}): Prom
     },
     stop,
   };
+}
+
+/**
+ * Walks the file browser in `scope` from the root down to `dir`. The list builds only the rows in view, so each
+ * folder's list is scrolled until the next part's row is built.
+ */
+export async function openRemoteFolder(scope: Page | Locator, dir: string): Promise<void> {
+  for (const part of dir.split('/').filter(Boolean)) {
+    const list = scope.getByTestId('sftp-list').last();
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const built = await list.evaluate((el, name) => {
+        const hit = [...el.querySelectorAll('[data-testid="sftp-row"]')].find(
+          (row) => row.getAttribute('data-name') === name,
+        );
+        if (hit) {
+          hit.scrollIntoView({ block: 'nearest' });
+          return true;
+        }
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = end ? 0 : el.scrollTop + el.clientHeight;
+        return false;
+      }, part);
+      if (built) break;
+      if (Date.now() > deadline) throw new Error(`the file browser shows no "${part}"`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await list.locator(`[data-testid="sftp-row"][data-name="${part}"]`).click();
+  }
 }
