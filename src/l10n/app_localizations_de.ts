@@ -97,7 +97,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   rdpSwitchedTo(mode: string): string {
-    return `Gewechselt zu ${mode}`;
+    return `Zu ${mode} gewechselt`;
   }
 
   rdpTimeoutMessage(seconds: number): string {
@@ -853,7 +853,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return 'E-Mail-Adresse eingeben...';
+    return 'E-Mail-Adresse eingeben…';
   }
 
   get loginPassword(): string {
@@ -949,7 +949,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return 'Benutzername eingeben...';
+    return 'Benutzername eingeben…';
   }
 
   get loginVerify(): string {
@@ -1389,7 +1389,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return 'Synchronisiere...';
+    return 'Wird synchronisiert…';
   }
 
   get profileSyncNeverSynced(): string {

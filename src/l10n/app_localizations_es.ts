@@ -853,7 +853,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return 'Introduce tu correo...';
+    return 'Introduce tu correo…';
   }
 
   get loginPassword(): string {
@@ -949,7 +949,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return 'Introduce el usuario...';
+    return 'Introduce el usuario…';
   }
 
   get loginVerify(): string {
@@ -1389,7 +1389,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return 'Sincronizando...';
+    return 'Sincronizando…';
   }
 
   get profileSyncNeverSynced(): string {

@@ -26,7 +26,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   connDeleteConfirm(name: string): string {
-    return `Supprimer « ${name} » ?`;
+    return `Supprimer «\u00a0${name}\u00a0»\u202f?`;
   }
 
   connPasswordDialogTitle(name: string): string {
@@ -38,7 +38,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   groupAdded(name: string): string {
-    return `« ${name} » ajouté`;
+    return `«\u00a0${name}\u00a0» ajouté`;
   }
 
   groupDeleteMovesConnections(count: number): string {
@@ -49,11 +49,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   groupDeleteTitle(name: string): string {
-    return `Supprimer « ${name} » ?`;
+    return `Supprimer «\u00a0${name}\u00a0»\u202f?`;
   }
 
   groupDeleted(name: string): string {
-    return `« ${name} » supprimé`;
+    return `«\u00a0${name}\u00a0» supprimé`;
   }
 
   groupNameRule(_maxLength: number): string {
@@ -61,7 +61,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   jumpDeleteConfirm(name: string): string {
-    return `Supprimer « ${name} » ? Les connexions qui l’utilisent se connecteront directement.`;
+    return `Supprimer «\u00a0${name}\u00a0»\u202f? Les connexions qui l’utilisent se connecteront directement.`;
   }
 
   jumpUsedBy(count: number): string {
@@ -69,7 +69,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   keysDeleteConfirm(name: string): string {
-    return `Supprimer « ${name} » ?`;
+    return `Supprimer «\u00a0${name}\u00a0»\u202f?`;
   }
 
   loginCodeSent(email: string, minutes: number): string {
@@ -85,7 +85,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   profileSyncLastSync(time: string): string {
-    return `Dernière synchronisation : ${time}`;
+    return `Dernière synchronisation\u00a0: ${time}`;
   }
 
   rdpConnectingTo(host: string): string {
@@ -93,11 +93,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   rdpInvalidDesktopSize(width: number, height: number): string {
-    return `L’hôte distant a renvoyé une taille de bureau non valide : ${formatInt(width)}×${formatInt(height)}`;
+    return `L’hôte distant a renvoyé une taille de bureau non valide\u00a0: ${formatInt(width)}×${formatInt(height)}`;
   }
 
   rdpSwitchedTo(mode: string): string {
-    return `Mode actif : ${mode}`;
+    return `Mode actif\u00a0: ${mode}`;
   }
 
   rdpTimeoutMessage(seconds: number): string {
@@ -105,7 +105,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   scriptConnFailed(error: string): string {
-    return `Échec de la connexion : ${error}`;
+    return `Échec de la connexion\u00a0: ${error}`;
   }
 
   scriptCopyOf(name: string): string {
@@ -113,7 +113,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   scriptDeleteConfirm(name: string): string {
-    return `Supprimer « ${name} » ?`;
+    return `Supprimer «\u00a0${name}\u00a0»\u202f?`;
   }
 
   scriptLineCount(count: number): string {
@@ -125,7 +125,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   sftpDeleteConfirm(name: string): string {
-    return `Supprimer « ${name} » ? Cette action est irréversible.`;
+    return `Supprimer «\u00a0${name}\u00a0»\u202f? Cette action est irréversible.`;
   }
 
   sftpDownloadDone(path: string): string {
@@ -145,7 +145,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   syncErrorGeneric(error: string): string {
-    return `Échec de la synchronisation : ${error}`;
+    return `Échec de la synchronisation\u00a0: ${error}`;
   }
 
   syncErrorUndecryptable(count: number): string {
@@ -463,7 +463,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get localOnlyKeyConfirmTitle(): string {
-    return 'Garder cette clé sur cet appareil uniquement ?';
+    return 'Garder cette clé sur cet appareil uniquement\u202f?';
   }
 
   get localOnlyKeyConfirmBody(): string {
@@ -637,7 +637,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get scriptRunOnServer(): string {
-    return 'Exécuter sur quel serveur ?';
+    return 'Exécuter sur quel serveur\u202f?';
   }
 
   get scriptDeleteTitle(): string {
@@ -673,7 +673,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get scriptDiscardTitle(): string {
-    return 'Abandonner les modifications ?';
+    return 'Abandonner les modifications\u202f?';
   }
 
   get scriptDiscardBody(): string {
@@ -747,11 +747,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get rdpGestMove(): string {
-    return 'Glisser : déplacer le curseur. Restez immobile sur un élément pour le survoler.';
+    return 'Glisser\u00a0: déplacer le curseur. Restez immobile sur un élément pour le survoler.';
   }
 
   get rdpGestMoveTouch(): string {
-    return 'Le doigt est le pointeur : touchez là où vous voulez cliquer.';
+    return 'Le doigt est le pointeur\u00a0: touchez là où vous voulez cliquer.';
   }
 
   get rdpGestTap(): string {
@@ -759,19 +759,19 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get rdpGestDoubleTap(): string {
-    return 'Double appui : double-clic';
+    return 'Double appui\u00a0: double-clic';
   }
 
   get rdpGestHoldDrag(): string {
-    return 'Maintenir puis glisser : glisser bouton enfoncé';
+    return 'Maintenir puis glisser\u00a0: glisser bouton enfoncé';
   }
 
   get rdpGestDragTouch(): string {
-    return 'Glisser : glisser bouton enfoncé';
+    return 'Glisser\u00a0: glisser bouton enfoncé';
   }
 
   get rdpGestLongPressRight(): string {
-    return 'Appui long : clic droit';
+    return 'Appui long\u00a0: clic droit';
   }
 
   get rdpTwoFingers(): string {
@@ -779,15 +779,15 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get rdpGestTwoTap(): string {
-    return 'Appui : clic droit';
+    return 'Appui\u00a0: clic droit';
   }
 
   get rdpGestScroll(): string {
-    return 'Glisser : molette de défilement';
+    return 'Glisser\u00a0: molette de défilement';
   }
 
   get rdpGestPinchPan(): string {
-    return 'Pincer : zoomer ; glisser en pinçant déplace la vue';
+    return 'Pincer\u00a0: zoomer\u202f; glisser en pinçant déplace la vue';
   }
 
   get rdpGotIt(): string {
@@ -817,7 +817,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get loginFeatureEncryption(): string {
-    return 'Secrets dans le trousseau du système ou un fichier privé ; données lisibles par vous seul';
+    return 'Secrets dans le trousseau du système ou un fichier privé\u202f; données lisibles par vous seul';
   }
 
   get loginFeatureFullOffline(): string {
@@ -853,7 +853,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return 'Saisissez votre e-mail...';
+    return 'Saisissez votre e-mail…';
   }
 
   get loginPassword(): string {
@@ -905,7 +905,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get loginForgotPassword(): string {
-    return 'Mot de passe oublié ?';
+    return 'Mot de passe oublié\u202f?';
   }
 
   get loginResetTitle(): string {
@@ -913,7 +913,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get loginResetHint(): string {
-    return 'Saisissez l’e-mail de votre compte : nous vous enverrons un code pour définir un nouveau mot de passe.';
+    return 'Saisissez l’e-mail de votre compte\u00a0: nous vous enverrons un code pour définir un nouveau mot de passe.';
   }
 
   get loginBackToSignIn(): string {
@@ -949,7 +949,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return 'Saisissez le nom d’utilisateur...';
+    return 'Saisissez le nom d’utilisateur…';
   }
 
   get loginVerify(): string {
@@ -1029,7 +1029,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get errAccountUnidentified(): string {
-    return 'Le serveur n’a pas identifié votre compte : la connexion n’a pas abouti';
+    return 'Le serveur n’a pas identifié votre compte\u00a0: la connexion n’a pas abouti';
   }
 
   get errGoogleUnavailable(): string {
@@ -1045,7 +1045,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get syncPassBodySet(): string {
-    return 'Tout ce que vous synchronisez est chiffré avec cette phrase secrète avant de quitter l’appareil. Nous ne la recevons jamais ; c’est aussi pourquoi nous ne pouvons pas la réinitialiser pour vous.';
+    return 'Tout ce que vous synchronisez est chiffré avec cette phrase secrète avant de quitter l’appareil. Nous ne la recevons jamais\u202f; c’est aussi pourquoi nous ne pouvons pas la réinitialiser pour vous.';
   }
 
   get syncPassTitleUnlock(): string {
@@ -1331,7 +1331,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get agentStdinHint(): string {
-    return 'La commande attend une saisie ? Tapez ici';
+    return 'La commande attend une saisie\u202f? Tapez ici';
   }
 
   get agentStop(): string {
@@ -1389,7 +1389,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return 'Synchronisation...';
+    return 'Synchronisation…';
   }
 
   get profileSyncNeverSynced(): string {
@@ -1457,7 +1457,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get profileDeleteAccountTitle(): string {
-    return 'Supprimer votre compte ?';
+    return 'Supprimer votre compte\u202f?';
   }
 
   get profileDeleteAccountBody(): string {
@@ -1555,7 +1555,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get tourBody1(): string {
-    return 'SSH, SFTP et RDP complet. Votre appareil se connecte directement à vos hôtes : aucun serveur relais, aucune fuite de données en chemin.';
+    return 'SSH, SFTP et RDP complet. Votre appareil se connecte directement à vos hôtes\u00a0: aucun serveur relais, aucune fuite de données en chemin.';
   }
 
   get tourTitle2(): string {
@@ -1567,11 +1567,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   get tourAiAsk(): string {
-    return 'Pourquoi nginx ne démarre pas ?';
+    return 'Pourquoi nginx ne démarre pas\u202f?';
   }
 
   get tourAiReply(): string {
-    return 'Le port 80 est occupé par apache2. Voulez-vous que je l’arrête ?';
+    return 'Le port 80 est occupé par apache2. Voulez-vous que je l’arrête\u202f?';
   }
 
   get tourTitle3(): string {
@@ -1737,17 +1737,17 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   secureStoreDamaged(file: string): string {
-    return `Le fichier qui conserve les mots de passe et clés enregistrés sur cet appareil est endommagé :\n${file}\nVestamar l’a laissé tel quel. Fermez Vestamar, déplacez le fichier ailleurs (ou remettez-en une copie de sauvegarde) et relancez Vestamar ; il faudra ensuite saisir à nouveau les mots de passe et clés qu’il contenait.`;
+    return `Le fichier qui conserve les mots de passe et clés enregistrés sur cet appareil est endommagé\u00a0:\n${file}\nVestamar l’a laissé tel quel. Fermez Vestamar, déplacez le fichier ailleurs (ou remettez-en une copie de sauvegarde) et relancez Vestamar\u202f; il faudra ensuite saisir à nouveau les mots de passe et clés qu’il contenait.`;
   }
 
   // Failures the app reports itself, by their code
 
   errKeyUnsupported(label: string): string {
-    return `Format de clé privée non pris en charge « ${label} » : utilisez une clé OpenSSH, RSA PKCS#1 ou EC SEC1 sans phrase secrète`;
+    return `Format de clé privée non pris en charge «\u00a0${label}\u00a0»\u00a0: utilisez une clé OpenSSH, RSA PKCS#1 ou EC SEC1 sans phrase secrète`;
   }
 
   errKeyPutty(format: string): string {
-    return `Format de clé privée non pris en charge « ${format} » : convertissez-la en clé OpenSSH`;
+    return `Format de clé privée non pris en charge «\u00a0${format}\u00a0»\u00a0: convertissez-la en clé OpenSSH`;
   }
 
   get errKeyNotPem(): string {
@@ -1755,11 +1755,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   errKeyEncrypted(label: string): string {
-    return `Clé privée chiffrée « ${label} » : les clés protégées par une phrase secrète ne sont pas prises en charge`;
+    return `Clé privée chiffrée «\u00a0${label}\u00a0»\u00a0: les clés protégées par une phrase secrète ne sont pas prises en charge`;
   }
 
   errKeyUnreadable(detail: string): string {
-    return `Impossible de lire la clé privée : ${detail}`;
+    return `Impossible de lire la clé privée\u00a0: ${detail}`;
   }
 
   get errKeyNoPrivateKey(): string {
@@ -1787,7 +1787,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   errSftpStepTimedOut(path: string, seconds: number): string {
-    return `${path} : aucune réponse du serveur en ${formatInt(seconds)} s`;
+    return `${path}\u00a0: aucune réponse du serveur en ${formatInt(seconds)} s`;
   }
 
   errSftpNoAnswer(seconds: number): string {
@@ -1795,7 +1795,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   errSftpLocalNameRefused(name: string): string {
-    return `Impossible d’enregistrer « ${name} » comme fichier local`;
+    return `Impossible d’enregistrer «\u00a0${name}\u00a0» comme fichier local`;
   }
 
   get errSftpLocalFileChanged(): string {
@@ -1803,11 +1803,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   errDocumentsBadName(name: string): string {
-    return `Ce n’est pas un nom de fichier du dossier des documents : ${name}`;
+    return `Ce n’est pas un nom de fichier du dossier des documents\u00a0: ${name}`;
   }
 
   errScriptBadLanguage(name: string, language: string): string {
-    return `Impossible d’exécuter « ${name} » : « ${language} » n’est pas un simple nom d’interpréteur`;
+    return `Impossible d’exécuter «\u00a0${name}\u00a0»\u00a0: «\u00a0${language}\u00a0» n’est pas un simple nom d’interpréteur`;
   }
 
   get errStartNoToken(): string {
@@ -1815,19 +1815,19 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   errStartNoHost(detail: string): string {
-    return `Impossible de joindre l’hôte Vestamar : ${detail}`;
+    return `Impossible de joindre l’hôte Vestamar\u00a0: ${detail}`;
   }
 
   rdpEngineMissing(packages: string): string {
-    return `Le bureau à distance a besoin de ces paquets Debian : ${packages}. Installez-les (sudo apt-get install ${packages}) puis relancez Vestamar.`;
+    return `Le bureau à distance a besoin de ces paquets Debian\u00a0: ${packages}. Installez-les (sudo apt-get install ${packages}) puis relancez Vestamar.`;
   }
 
   rdpEngineBuildFailed(detail: string): string {
-    return `Le moteur de bureau à distance n’a pas pu être compilé : ${detail}`;
+    return `Le moteur de bureau à distance n’a pas pu être compilé\u00a0: ${detail}`;
   }
 
   rdpEngineFailed(detail: string): string {
-    return `Le moteur de bureau à distance a échoué : ${detail}`;
+    return `Le moteur de bureau à distance a échoué\u00a0: ${detail}`;
   }
 
   get rdpEngineStopped(): string {
@@ -1835,15 +1835,15 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   rdpConnectFailed(detail: string): string {
-    return `Connexion au bureau à distance impossible : ${detail}`;
+    return `Connexion au bureau à distance impossible\u00a0: ${detail}`;
   }
 
   rdpSignInFailed(detail: string): string {
-    return `Le serveur a refusé la connexion du compte : vérifiez le nom d’utilisateur, le mot de passe et le domaine. ${detail}`;
+    return `Le serveur a refusé la connexion du compte\u00a0: vérifiez le nom d’utilisateur, le mot de passe et le domaine. ${detail}`;
   }
 
   rdpSessionEnded(detail: string): string {
-    return `La session de bureau à distance s’est terminée : ${detail}`;
+    return `La session de bureau à distance s’est terminée\u00a0: ${detail}`;
   }
 
   rdpCertificateChanged(address: string, file: string): string {
@@ -1851,6 +1851,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   rdpRequestedSizeInvalid(width: number, height: number, max: number): string {
-    return `Impossible d’ouvrir un bureau de ${formatInt(width)}×${formatInt(height)} : chaque côté doit mesurer entre 1 et ${formatInt(max)} pixels.`;
+    return `Impossible d’ouvrir un bureau de ${formatInt(width)}×${formatInt(height)}\u00a0: chaque côté doit mesurer entre 1 et ${formatInt(max)} pixels.`;
   }
 }

@@ -444,7 +444,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get keysPemLabel(): string {
-    return '秘密鍵（PEM）';
+    return '秘密キー（PEM）';
   }
 
   get keysSaveBtn(): string {
@@ -452,7 +452,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get keysSaveNote(): string {
-    return '秘密鍵は暗号化されてこのデバイスに保存されます。サーバーにアップロードされることはありません。';
+    return '秘密キーは暗号化されてこのデバイスに保存されます。サーバーにアップロードされることはありません。';
   }
 
   get localOnlyKeyDesc(): string {
@@ -850,7 +850,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return 'メールアドレスを入力...';
+    return 'メールアドレスを入力…';
   }
 
   get loginPassword(): string {
@@ -946,7 +946,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return 'ユーザー名を入力...';
+    return 'ユーザー名を入力…';
   }
 
   get loginVerify(): string {
@@ -1386,7 +1386,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return '同期中...';
+    return '同期中…';
   }
 
   get profileSyncNeverSynced(): string {
@@ -1584,7 +1584,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get tourBody4(): string {
-    return 'ホストと鍵の保管庫は、すべてのデバイス間でエンドツーエンド暗号化されたまま同期されます。';
+    return 'ホストとキーの保管庫は、すべてのデバイス間でエンドツーエンド暗号化されたまま同期されます。';
   }
 
   get tourSyncEncrypted(): string {
@@ -1730,11 +1730,11 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get secureStoreDamagedTitle(): string {
-    return '保存したパスワードと鍵を読み取れません';
+    return '保存したパスワードとキーを読み取れません';
   }
 
   secureStoreDamaged(file: string): string {
-    return `このデバイスに保存したパスワードと鍵のファイルが壊れています:\n${file}\nVestamar はこのファイルに手を加えていません。Vestamar を終了し、ファイルを別の場所へ移して（またはバックアップを戻して）から、Vestamar を再び起動してください。ファイルにあったパスワードと鍵は入力し直す必要があります。`;
+    return `このデバイスに保存したパスワードとキーのファイルが壊れています:\n${file}\nVestamar はこのファイルに手を加えていません。Vestamar を終了し、ファイルを別の場所へ移して（またはバックアップを戻して）から、Vestamar を再び起動してください。ファイルにあったパスワードとキーは入力し直す必要があります。`;
   }
 
   // Failures the app reports itself, by their code

@@ -850,7 +850,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return '이메일 입력...';
+    return '이메일 입력…';
   }
 
   get loginPassword(): string {
@@ -946,7 +946,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return '사용자 이름 입력...';
+    return '사용자 이름 입력…';
   }
 
   get loginVerify(): string {
@@ -1204,7 +1204,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get aiOfficialNeedsAccount(): string {
-    return '이 항목은 Vestamar 계정 한도로 계산됩니다. 오프라인 모드와 자체 호스팅 서버에서는 아래에서 직접 제공업체를 계속 사용할 수 있습니다.';
+    return '이 항목은 Vestamar 계정 한도로 계산됩니다. 오프라인 모드와 자체 호스팅 서버에서는 아래에서 원하는 제공업체를 계속 사용할 수 있습니다.';
   }
 
   get aiOfficialUnavailable(): string {
@@ -1212,7 +1212,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get aiErrNoAccount(): string {
-    return 'Vestamar AI를 사용하려면 계정이 필요합니다. 로그인하거나 AI 설정에서 직접 제공업체를 선택하세요.';
+    return 'Vestamar AI를 사용하려면 계정이 필요합니다. 로그인하거나 AI 설정에서 원하는 제공업체를 선택하세요.';
   }
 
   get aiErrQuotaMonth(): string {
@@ -1386,7 +1386,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return '동기화 중...';
+    return '동기화 중…';
   }
 
   get profileSyncNeverSynced(): string {

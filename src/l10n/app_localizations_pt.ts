@@ -26,7 +26,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   connDeleteConfirm(name: string): string {
-    return `Excluir «${name}»?`;
+    return `Excluir “${name}”?`;
   }
 
   connPasswordDialogTitle(name: string): string {
@@ -38,7 +38,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   groupAdded(name: string): string {
-    return `«${name}» adicionado`;
+    return `“${name}” adicionado`;
   }
 
   groupDeleteMovesConnections(count: number): string {
@@ -49,11 +49,11 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   groupDeleteTitle(name: string): string {
-    return `Excluir «${name}»?`;
+    return `Excluir “${name}”?`;
   }
 
   groupDeleted(name: string): string {
-    return `«${name}» excluído`;
+    return `“${name}” excluído`;
   }
 
   groupNameRule(_maxLength: number): string {
@@ -61,7 +61,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   jumpDeleteConfirm(name: string): string {
-    return `Excluir «${name}»? As conexões que o usam passarão a conectar diretamente.`;
+    return `Excluir “${name}”? As conexões que o usam passarão a conectar diretamente.`;
   }
 
   jumpUsedBy(count: number): string {
@@ -69,7 +69,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   keysDeleteConfirm(name: string): string {
-    return `Excluir «${name}»?`;
+    return `Excluir “${name}”?`;
   }
 
   loginCodeSent(email: string, minutes: number): string {
@@ -113,7 +113,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   scriptDeleteConfirm(name: string): string {
-    return `Excluir «${name}»?`;
+    return `Excluir “${name}”?`;
   }
 
   scriptLineCount(count: number): string {
@@ -125,7 +125,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   sftpDeleteConfirm(name: string): string {
-    return `Excluir «${name}»? Não é possível desfazer.`;
+    return `Excluir “${name}”? Não é possível desfazer.`;
   }
 
   sftpDownloadDone(path: string): string {
@@ -853,7 +853,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return 'Digite seu e-mail...';
+    return 'Digite seu e-mail…';
   }
 
   get loginPassword(): string {
@@ -949,7 +949,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return 'Digite o usuário...';
+    return 'Digite o usuário…';
   }
 
   get loginVerify(): string {
@@ -1389,7 +1389,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return 'Sincronizando...';
+    return 'Sincronizando…';
   }
 
   get profileSyncNeverSynced(): string {

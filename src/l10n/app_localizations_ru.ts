@@ -855,7 +855,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return 'Введите адрес эл. почты...';
+    return 'Введите адрес эл. почты…';
   }
 
   get loginPassword(): string {
@@ -951,7 +951,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return 'Введите имя пользователя...';
+    return 'Введите имя пользователя…';
   }
 
   get loginVerify(): string {
@@ -1391,7 +1391,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return 'Синхронизация...';
+    return 'Синхронизация…';
   }
 
   get profileSyncNeverSynced(): string {

@@ -850,7 +850,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   get loginEmailHint(): string {
-    return '输入邮箱...';
+    return '输入邮箱…';
   }
 
   get loginPassword(): string {
@@ -946,7 +946,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   get loginUsernameHint(): string {
-    return '输入用户名...';
+    return '输入用户名…';
   }
 
   get loginVerify(): string {
@@ -1386,7 +1386,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   get profileSyncSyncing(): string {
-    return '同步中...';
+    return '同步中…';
   }
 
   get profileSyncNeverSynced(): string {

@@ -778,7 +778,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
 
   override get loginEmailHint(): string {
-    return '輸入電子郵件...';
+    return '輸入電子郵件…';
   }
 
   override get loginPassword(): string {
@@ -870,7 +870,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
 
   override get loginUsernameHint(): string {
-    return '輸入使用者名稱...';
+    return '輸入使用者名稱…';
   }
 
   override get loginVerify(): string {
