@@ -352,11 +352,19 @@ export class RdpSession {
     return this._disposed;
   }
 
-  /** Registers the session's frames, then asks the engine to connect; a failure leaves nothing behind. */
-  static async connect(config: RdpConnectionConfig): Promise<RdpSession> {
+  /**
+   * Registers the session's frames, then asks the engine to connect; a failure leaves nothing behind.
+   * `listen` gets the frame stream before the engine is asked, so a caller listening there misses nothing
+   * the engine posts once it has answered.
+   */
+  static async connect(
+    config: RdpConnectionConfig,
+    listen?: (frames: RdpFrameStream) => void,
+  ): Promise<RdpSession> {
     const channel = _RdpChannel.instance;
     const session = new RdpSession(makeSessionId());
-    channel.streamFor(session.sessionId);
+    const frames = channel.streamFor(session.sessionId);
+    listen?.(frames);
     try {
       await channel.invoke('connect', config.connectArgs(session.sessionId));
     } catch (error) {
