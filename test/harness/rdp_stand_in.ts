@@ -18,6 +18,8 @@ export interface StandInAttempt {
   size?: { width: number; height: number };
   /** Paint the whole desktop after connecting (default true). */
   paint?: boolean;
+  /** Hold the answer (and what follows it) until this settles. */
+  answerAfter?: Promise<unknown>;
 }
 
 export type StandInInput =
@@ -82,6 +84,8 @@ export class RdpStandIn implements RdpChannels {
   readonly script: StandInAttempt[] = [];
   /** Delay of posted events, in ms: they arrive in later tasks, as a real engine's do. */
   delayMs = 0;
+  /** Posts events in the same turn instead, right behind the answer that came before them. */
+  postInSameTurn = false;
   /** Methods of the engine's channel that fail, with their messages ("connect" also follows the script). */
   readonly failing: Partial<Record<'connect' | 'disconnect' | 'sendInput', string>> = {};
   /** Makes the older pair's "disconnect" fail with this message. */
@@ -93,8 +97,11 @@ export class RdpStandIn implements RdpChannels {
     return {
       invoke: async (method: string, args?: unknown) => {
         this.calls.push({ channel: name, method, args });
-        if (name === kRdpMethodChannel)
-          return this._engineCall(method, (args ?? {}) as Record<string, unknown>);
+        if (name === kRdpMethodChannel) {
+          const attempt = method === 'connect' ? (this.script.shift() ?? {}) : {};
+          if (attempt.answerAfter) await attempt.answerAfter.catch(() => {});
+          return this._engineCall(method, (args ?? {}) as Record<string, unknown>, attempt);
+        }
         if (name === RDP_SESSION_METHOD_CHANNEL && method === 'disconnect') {
           if (this.olderDisconnectFails) throw new Error(this.olderDisconnectFails);
           return null;
@@ -123,7 +130,8 @@ export class RdpStandIn implements RdpChannels {
 
   /** Posts a raw event on the engine's event channel, after the delay. */
   post(event: unknown): void {
-    setTimeout(() => this._emit(kRdpEventChannel, event), this.delayMs);
+    if (this.postInSameTurn) queueMicrotask(() => this._emit(kRdpEventChannel, event));
+    else setTimeout(() => this._emit(kRdpEventChannel, event), this.delayMs);
   }
 
   /** Posts an event on the older service's event channel, at once. */
@@ -162,7 +170,8 @@ export class RdpStandIn implements RdpChannels {
   }
 
   error(id: string, message: string): void {
-    this.post({ sessionId: id, type: 4, data: new TextEncoder().encode(message) });
+    // copied into this realm's bytes: under jsdom the encoder answers with another realm's array
+    this.post({ sessionId: id, type: 4, data: Uint8Array.from(new TextEncoder().encode(message)) });
   }
 
   disconnected(id: string): void {
@@ -175,13 +184,12 @@ export class RdpStandIn implements RdpChannels {
     for (const l of [...(this._listeners.get(channel) ?? [])]) l.onEvent(event);
   }
 
-  private _engineCall(method: string, args: Record<string, unknown>): unknown {
+  private _engineCall(method: string, args: Record<string, unknown>, attempt: StandInAttempt): unknown {
     const id = String(args.sessionId);
     const failure = this.failing[method as keyof RdpStandIn['failing']];
     if (failure) throw new Error(failure);
     switch (method) {
       case 'connect': {
-        const attempt = this.script.shift() ?? {};
         if (attempt.fail) throw new Error(attempt.fail);
         const size = attempt.size ?? { width: Number(args.width), height: Number(args.height) };
         const session: StandInSession = { id, args, ...size, open: true, inputs: [] };
