@@ -55,13 +55,19 @@ export function RdpFloatingControls({ viewport, start, onMoved, actions }: RdpFl
   const drag = useRef<{ id: number; x: number; y: number; from: Offset; moving: boolean } | null>(null);
   const resolved = resolveControlsPosition(position, viewport, group);
 
-  // Measured once, after the first frame.
+  // Measured after the first frame, and again when the row's size changes (a web font arriving late).
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
-    const size = { width: element.offsetWidth, height: element.offsetHeight };
-    if (size.width > 0 && (size.width !== group.width || size.height !== group.height)) setGroup(size);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const measure = () => {
+      const size = { width: element.offsetWidth, height: element.offsetHeight };
+      if (size.width > 0) setGroup((g) => (g.width === size.width && g.height === size.height ? g : size));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   const onPointerDown = (e: ReactPointerEvent) => {
@@ -114,6 +120,8 @@ export function RdpFloatingControls({ viewport, start, onMoved, actions }: RdpFl
         position: 'absolute',
         left: resolved.x,
         top: resolved.y,
+        width: 'max-content',
+        whiteSpace: 'nowrap',
         display: 'flex',
         alignItems: 'center',
         gap: `${gap}px`,
