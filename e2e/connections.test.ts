@@ -162,9 +162,11 @@ describe('connection management in Chromium, against the test sshd', () => {
     await closeSheet();
 
     await row('desk').click();
-    await page.getByRole('heading', { name: 'desk' }).waitFor();
-    await page.getByRole('button', { name: en.termSidebarBack, exact: true }).click();
-    await page.getByRole('heading', { name: 'desk' }).waitFor({ state: 'detached' });
+    // the remote-desktop screen, connecting or (nothing listens there) in its error view; its button leaves
+    await page.getByTestId('rdp-overlay').waitFor();
+    const leave = new RegExp(`^(${en.commonCancel}|${en.termSidebarBack})$`);
+    await page.getByTestId('rdp-overlay').getByRole('button', { name: leave }).click();
+    await page.getByTestId('rdp-screen').waitFor({ state: 'detached' });
   });
 
   it('copies the address to the clipboard', async () => {
