@@ -128,13 +128,22 @@ function watchClicks() {
   const log = path.join(work, `xev-${Date.now()}.log`);
   const xev = shadow.startX('sh', ['-c', `exec xev -root -event button > ${log}`]);
   return {
-    releases: () => {
+    releases() {
       const text = existsSync(log) ? readFileSync(log, 'utf8') : '';
       return [...text.matchAll(/ButtonRelease event[\s\S]*?root:\((\d+),(\d+)\)[\s\S]*?button (\d+),/g)].map(
         ([, x, y, b]) => ({ x: Number(x), y: Number(y), button: Number(b) }),
       );
     },
-    stop: () => xev.kill(),
+    /** The first release, once it came; the watch then ends. */
+    async first() {
+      const [release] = await eventually(
+        async () => this.releases(),
+        (r) => r.length > 0,
+        'the click',
+      );
+      xev.kill();
+      return release;
+    },
   };
 }
 
@@ -166,12 +175,7 @@ describe('the remote-desktop screen in Chromium against freerdp-shadow-cli', () 
     const { toPage, toDesktop } = await mapping();
     const at = toPage(413, 350);
     await page.touchscreen.tap(at.x, at.y);
-    const [release] = await eventually(
-      async () => clicks.releases(),
-      (r) => r.length > 0,
-      'the click',
-    );
-    clicks.stop();
+    const release = await clicks.first();
     expect(release.button).toBe(1);
     expect(near(release, toDesktop(at.x, at.y))).toBe(true);
   });
@@ -235,12 +239,7 @@ describe('the remote-desktop screen in Chromium against freerdp-shadow-cli', () 
     const { toPage } = await mapping();
     const elsewhere = toPage(shadow.width - 60, 60);
     await page.touchscreen.tap(elsewhere.x, elsewhere.y);
-    const [release] = await eventually(
-      async () => clicks.releases(),
-      (r) => r.length > 0,
-      'the click',
-    );
-    clicks.stop();
+    const release = await clicks.first();
     expect(near(release, after)).toBe(true);
     await button(en.rdpModeTrackpad).tap();
     await page.getByText(en.rdpSwitchedTo(en.rdpModeTouch)).waitFor();

@@ -44,6 +44,14 @@ export const kRdpKeyBarCombos: readonly RdpKeyCombo[] = [
 
 const modifiers = new Set(['ctrl', 'alt', 'shift', 'win']);
 const rowHeight = 44;
+/** A row of tiles that scrolls sideways. */
+const scrolling = {
+  display: 'flex',
+  gap: '6px',
+  overflowX: 'auto',
+  boxSizing: 'border-box',
+  scrollbarWidth: 'none',
+} as const;
 
 export interface RdpKeyBarProps {
   armed: readonly string[];
@@ -63,41 +71,14 @@ export function RdpKeyBar({ armed, locked, onNamed, onLock, onCombo }: RdpKeyBar
   return (
     <Box data-testid="rdp-key-bar" sx={{ bgcolor: AppColors.page, flexShrink: 0 }}>
       {expanded && (
-        <Box
-          role="toolbar"
-          sx={{
-            height: rowHeight,
-            display: 'flex',
-            gap: '6px',
-            overflowX: 'auto',
-            px: '8px',
-            pt: '6px',
-            pb: '2px',
-            boxSizing: 'border-box',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <Box role="toolbar" sx={{ ...scrolling, height: rowHeight, px: '8px', pt: '6px', pb: '2px' }}>
           {kRdpKeyBarCombos.map((c) => (
             <RdpKeyTile key={c.label} label={c.label} onTap={() => onCombo(c.modifiers, c.key)} />
           ))}
         </Box>
       )}
       <Box sx={{ height: rowHeight, display: 'flex', alignItems: 'stretch' }}>
-        <Box
-          role="toolbar"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            gap: '6px',
-            overflowX: 'auto',
-            pl: '8px',
-            pr: '4px',
-            py: '6px',
-            boxSizing: 'border-box',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <Box role="toolbar" sx={{ ...scrolling, flex: 1, minWidth: 0, pl: '8px', pr: '4px', py: '6px' }}>
           {kRdpKeyBarKeys.map(([name, label]) =>
             modifiers.has(name) ? (
               <RdpKeyTile
