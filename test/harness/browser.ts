@@ -11,11 +11,16 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-/** Debian's Chromium (found on PATH), headless, driven by Playwright. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Debian's Chromium (found on PATH), headless, driven by Playwright. Without `webgl` the page has no WebGL,
+ * so terminals draw their text into the DOM, where tests read it; with it, headless Chromium's software GL
+ * (SwiftShader) serves WebGL2.
+ */
+export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH; install the chromium package');
-  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  const args = [...QUIET_FLAGS, ...(options.webgl ? [] : ['--disable-webgl'])];
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 /** A phone-sized page, optionally in a given locale. */

@@ -37,12 +37,12 @@ export interface E2eApp {
 
 /**
  * With a `backend`, the host trusts its test authority and every page opened takes it as the official
- * backend.
+ * backend. `webgl` gives the page WebGL (terminals then draw on a canvas, not into the DOM).
  */
-export async function startE2eApp(options: { backend?: TestBackend } = {}): Promise<E2eApp> {
+export async function startE2eApp(options: { backend?: TestBackend; webgl?: boolean } = {}): Promise<E2eApp> {
   const { backend } = options;
   const started = await Promise.allSettled([
-    launchBrowser(),
+    launchBrowser({ webgl: options.webgl }),
     startTestHost({ extraCa: backend?.ca }),
     startSshd(),
   ]);
