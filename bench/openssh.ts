@@ -3,16 +3,18 @@ import type { Sshd } from '../test/harness/sshd';
 
 /**
  * OpenSSH's own client running `command` on the test sshd with a key, its output to /dev/null; the time in
- * milliseconds. `tty` asks for a pseudo-terminal, as a terminal session has.
+ * milliseconds. `tty` asks for a pseudo-terminal, as a terminal session has; `cipher` picks the cipher.
  */
 export async function timeOpenSsh(
   sshd: Sshd,
   keyPath: string,
   command: string,
   tty: boolean,
+  options: { cipher?: string } = {},
 ): Promise<number> {
   const args = [
     ...(tty ? ['-tt'] : []),
+    ...(options.cipher ? ['-c', options.cipher] : []),
     '-i',
     keyPath,
     '-p',

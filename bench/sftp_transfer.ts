@@ -1,112 +1,27 @@
 /**
- * SFTP transfer speed: download and upload of one large file against the test sshd, once through the
- * page's path (the host in its own process, the page side here over the real socket) and once with
- * OpenSSH's own `sftp` client on the same files. Prints MiB/s, ratios and the page side's peak memory.
+ * SFTP transfers as users make them: the SFTP screen of the real page (Chromium) through the host in its
+ * own process, against the test sshd. An upload is a file picked in the browser's file chooser, timed
+ * until the screen says it is uploaded; a download is the row's download button, timed until the screen
+ * says where the file went. OpenSSH's `sftp` moves the same files with the same cipher; its time is its
+ * batch less the median batch that only connects, so both are timed after connecting. Medians of
+ * paired, interleaved rounds; the page's memory (JS heap and array buffers) is sampled during each run.
  *
- *   npm run bench -- sftp                 (256 MiB)
- *   npx tsx bench/sftp_transfer.ts [MiB]   (another size)
+ *   npm run bench -- sftp                 (256 MiB, and 64 MiB for the page's memory)
  */
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import {
-  chownSync,
-  createWriteStream,
-  openSync,
-  readSync,
-  closeSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { chownSync, createReadStream, createWriteStream, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import WebSocket from 'ws';
-import { ConnectionItem } from '../src/models/connection';
-import { setPlatform, type PickedFile, type Platform, type SecureStore } from '../src/platform';
-import { HostLink, type SocketLike } from '../src/platform/web/host_link';
-import { createRemoteKnownHosts, createRemoteSsh } from '../src/platform/web/remote_ssh';
-import { remoteDocuments } from '../src/platform/web/web_platform';
-import { SftpService } from '../src/services/sftp_service';
-import { sshService } from '../src/services/ssh_service';
-import { generateClientKey, startSshd } from '../test/harness/sshd';
+import type { Page } from 'playwright-core';
+import { generateClientKey, type Sshd } from '../test/harness/sshd';
 import { tempDir } from '../test/harness/temp_dir';
+import { en, median, OPENSSH_CIPHER, startPageApp } from './page_app';
 
-const exec = promisify(execFile);
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
-
-/** Starts the real host command in a child process and takes its address. */
-async function startHostProcess(
-  home: string,
-): Promise<{ origin: string; token: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'host/main.ts'), '--no-open'], {
-    cwd: ROOT,
-    env: { ...process.env, VESTAMAR_HOME: home, VESTAMAR_SECURE_STORE: 'file' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /Vestamar is running at (\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`host exited with ${code}`)));
-  });
-  const parsed = new URL(url);
-  return { origin: parsed.origin, token: /t=([0-9a-f]+)/.exec(parsed.hash)![1], child };
-}
-
-function nodeLink(origin: string, token: string): Promise<HostLink> {
-  return HostLink.connect(
-    origin.replace('http:', 'ws:') + '/rpc',
-    token,
-    (u, protocols) => new WebSocket(u, protocols, { origin }) as unknown as SocketLike,
-  );
-}
-
-/** A local file as the file picker hands it over: read in pieces. */
-function pickedFile(file: string): PickedFile {
-  return {
-    name: path.basename(file),
-    size: statSync(file).size,
-    async read(offset, length) {
-      const fd = openSync(file, 'r');
-      try {
-        const buffer = Buffer.alloc(length);
-        const n = readSync(fd, buffer, 0, length, offset);
-        return new Uint8Array(buffer.buffer, buffer.byteOffset, n);
-      } finally {
-        closeSync(fd);
-      }
-    },
-  };
-}
-
-/** Samples the page side's memory while a transfer runs; resolves with the peak growth in MiB. */
-function watchMemory(): { stop(): number } {
-  const base = process.memoryUsage();
-  const baseline = base.heapUsed + base.arrayBuffers;
-  let peak = 0;
-  const timer = setInterval(() => {
-    const m = process.memoryUsage();
-    peak = Math.max(peak, m.heapUsed + m.arrayBuffers - baseline);
-  }, 20);
-  return {
-    stop() {
-      clearInterval(timer);
-      return peak / MiB;
-    },
-  };
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await fn();
-  return (performance.now() - started) / 1000;
-}
+const SIZE_MIB = 256;
+const SMALL_MIB = 64;
+const ROUNDS = 3;
 
 async function writeRandomFile(file: string, bytes: number): Promise<void> {
   const out = createWriteStream(file);
@@ -121,127 +36,192 @@ async function writeRandomFile(file: string, bytes: number): Promise<void> {
   );
 }
 
-async function sameContent(a: string, b: string): Promise<boolean> {
-  const [x, y] = await Promise.all([exec('sha256sum', [a]), exec('sha256sum', [b])]);
-  return x.stdout.split(' ')[0] === y.stdout.split(' ')[0];
+async function sha256(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
 }
 
-export async function run(sizeMiB = 256): Promise<void> {
-  const bytes = sizeMiB * MiB;
-  const sshd = await startSshd();
-  const work = await tempDir('vq-sftp-bench-');
-  const home = await tempDir('vq-sftp-bench-home-');
-  let host: Awaited<ReturnType<typeof startHostProcess>> | null = null;
-  try {
-    const remote = sshd.remoteDir();
-    const { uid, gid } = statSync(remote);
-    const source = path.join(remote, 'big.bin');
-    await writeRandomFile(source, bytes);
-    chownSync(source, uid, gid);
-    const localSource = path.join(work.path, 'upload.bin');
-    await writeRandomFile(localSource, bytes);
-
-    // OpenSSH's own client, with a key, on the same files.
-    const key = await generateClientKey('ed25519');
-    sshd.authorize(key.publicKey);
-    const sftp = (command: string) =>
-      new Promise<void>((resolve, reject) => {
-        const batch = path.join(work.path, 'batch');
-        writeFileSync(batch, command + '\n');
-        const child = spawn(
-          'sftp',
-          [
-            '-q',
-            '-b',
-            batch,
-            '-P',
-            String(sshd.port),
-            '-i',
-            key.path,
-            '-o',
-            'StrictHostKeyChecking=no',
-            '-o',
-            'UserKnownHostsFile=/dev/null',
-            '-o',
-            'BatchMode=yes',
-            `${sshd.user}@${sshd.host}`,
-          ],
-          { stdio: ['ignore', 'ignore', 'inherit'] },
-        );
-        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`sftp exited with ${code}`))));
-      });
-    const opensshDown = await timed(() => sftp(`get ${source} ${path.join(work.path, 'openssh-down.bin')}`));
-    const opensshUp = await timed(() => sftp(`put ${localSource} ${remote}/openssh-up.bin`));
-
-    // The page's path: the host in its own process, this process as the page.
-    host = await startHostProcess(home.path);
-    const link = await nodeLink(host.origin, host.token);
-    const platform = {
-      ssh: createRemoteSsh(link),
-      knownHosts: createRemoteKnownHosts(link),
-      secureStore: link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']),
-      documents: remoteDocuments(link),
-    } as unknown as Platform;
-    setPlatform(platform);
-    const connection = new ConnectionItem({
-      id: 'bench',
-      name: 'bench',
-      host: sshd.host,
-      port: sshd.port,
-      username: sshd.user,
-    });
-    await sshService.savePassword(connection.id, sshd.password);
-    const service = new SftpService(() => sshService);
-    await service.listDir(connection, remote);
-
-    let downloaded = '';
-    const downMemory = watchMemory();
-    const pageDown = await timed(async () => {
-      downloaded = await service.downloadFile(connection, source, 'big.bin', () => {});
-    });
-    const downPeak = downMemory.stop();
-    const upMemory = watchMemory();
-    const pageUp = await timed(() =>
-      service.uploadFile(connection, pickedFile(localSource), `${remote}/page-up.bin`, () => {}),
+/** Seconds of one `sftp -b` batch with a key and the given cipher. */
+function sftp(sshd: Sshd, keyPath: string, batchFile: string, command: string): Promise<number> {
+  writeFileSync(batchFile, command + '\n');
+  const args = ['-q', '-c', OPENSSH_CIPHER, '-b', batchFile, '-P', String(sshd.port), '-i', keyPath];
+  args.push('-o', 'StrictHostKeyChecking=no', '-o', 'UserKnownHostsFile=/dev/null', '-o', 'BatchMode=yes');
+  args.push(`${sshd.user}@${sshd.host}`);
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn('sftp', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve((performance.now() - started) / 1000)
+        : reject(new Error(`sftp exited with ${code}`)),
     );
-    const upPeak = upMemory.stop();
-    await service.closeClient(connection.id);
-    link.close();
+  });
+}
 
-    if (!(await sameContent(source, downloaded))) throw new Error('The downloaded file differs');
-    if (!(await sameContent(localSource, `${remote}/page-up.bin`)))
-      throw new Error('The uploaded file differs');
+/** Samples the page's JS heap and array buffers; `stop` gives the peak growth in MiB. */
+async function watchPageMemory(page: Page): Promise<{ stop(): Promise<number> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const sample = async () => {
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await sample();
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      peak = Math.max(peak, (await sample()) - base);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })().catch(() => {});
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      await cdp.detach().catch(() => {});
+      return peak / MiB;
+    },
+  };
+}
 
-    const rate = (seconds: number) => sizeMiB / seconds;
-    const line = (label: string, seconds: number) =>
-      `  ${label.padEnd(22)} ${rate(seconds).toFixed(1).padStart(7)} MiB/s`;
-    console.log(
-      `SFTP, ${sizeMiB} MiB against OpenSSH on loopback (${os.cpus()[0]?.model ?? 'CPU'} x${os.cpus().length}):`,
-    );
-    console.log('Download');
-    console.log(line('OpenSSH sftp', opensshDown));
-    console.log(
-      line('page through the host', pageDown) +
-        `   ratio ${(opensshDown / pageDown).toFixed(2)} (target 0.40)`,
-    );
-    console.log(`  page memory peak      +${downPeak.toFixed(1)} MiB`);
-    console.log('Upload');
-    console.log(line('OpenSSH sftp', opensshUp));
-    console.log(
-      line('page through the host', pageUp) + `   ratio ${(opensshUp / pageUp).toFixed(2)} (target 0.25)`,
-    );
-    console.log(`  page memory peak      +${upPeak.toFixed(1)} MiB`);
-  } finally {
-    host?.child.kill('SIGTERM');
-    await sshd.stop();
-    await work.remove();
-    await rm(home.path, { recursive: true, force: true });
+/** Walks the SFTP screen from "/" into an absolute folder, one row at a time, scrolling to each. */
+async function openFolder(page: Page, folder: string): Promise<void> {
+  const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
+  for (const part of folder.split('/').filter(Boolean)) {
+    const row = screen.locator(`[data-testid="sftp-row"][data-name="${part}"]`);
+    await screen.getByTestId('sftp-row').first().waitFor();
+    await screen.getByTestId('sftp-row').first().hover();
+    for (let tries = 0; (await row.count()) === 0 && tries < 200; tries++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(30);
+    }
+    await row.click();
+    await screen.getByTestId('breadcrumbs').getByText(part, { exact: true }).waitFor();
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  run(Number(process.argv[2] ?? 256)).catch((error: Error) => {
-    console.error(error);
-    process.exit(1);
-  });
+async function pageUpload(page: Page, local: string): Promise<{ seconds: number; peak: number }> {
+  const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
+  const memory = await watchPageMemory(page);
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: en.sftpUpload }).click();
+  const started = performance.now();
+  await (await chooser).setFiles(local);
+  await page.getByText(en.sftpUploadDone(path.basename(local))).waitFor({ timeout: 600_000 });
+  const seconds = (performance.now() - started) / 1000;
+  const peak = await memory.stop();
+  await page.getByTestId('sftp-snack').waitFor({ state: 'detached', timeout: 30_000 });
+  return { seconds, peak };
+}
+
+async function pageDownload(page: Page, name: string): Promise<{ seconds: number; peak: number }> {
+  const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
+  const memory = await watchPageMemory(page);
+  const started = performance.now();
+  await screen.getByRole('button', { name: en.sftpDownloadNamed(name) }).click();
+  const [before, after] = en.sftpDownloadDone('\0').split('\0');
+  await page
+    .getByTestId('sftp-snack')
+    .filter({ hasText: new RegExp(`^${before}.*${name}${after}$`) })
+    .waitFor({ timeout: 600_000 });
+  const seconds = (performance.now() - started) / 1000;
+  const peak = await memory.stop();
+  return { seconds, peak };
+}
+
+export async function run(): Promise<void> {
+  const app = await startPageApp();
+  const work = await tempDir('vq-sftp-bench-');
+  try {
+    const { sshd, host } = app;
+    const remote = sshd.remoteDir();
+    const { uid, gid } = statSync(remote);
+    const bytes = SIZE_MIB * MiB;
+    const source = path.join(remote, 'remote.bin');
+    await writeRandomFile(source, bytes);
+    chownSync(source, uid, gid);
+    const upload = path.join(work.path, 'upload.bin');
+    await writeRandomFile(upload, bytes);
+    const small = path.join(work.path, 'small.bin');
+    await writeRandomFile(small, SMALL_MIB * MiB);
+    const key = await generateClientKey('ed25519');
+    sshd.authorize(key.publicKey);
+    const batch = path.join(work.path, 'batch');
+
+    const page = await app.openPage({ width: 412, height: 915 });
+    await page.getByRole('tab', { name: en.navSftp }).click();
+    await page.getByTestId('home-tab-2').getByRole('button', { name: en.sftpNoServerAction }).last().click();
+    await page.getByText(app.connection.name, { exact: true }).last().click();
+    await openFolder(page, remote);
+
+    const times = { connect: [] as number[], sshUp: [] as number[], sshDown: [] as number[] };
+    const pageTimes = { up: [] as number[], down: [] as number[] };
+    const peaks = { up: [] as number[], down: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      times.connect.push(await sftp(sshd, key.path, batch, 'pwd'));
+      times.sshUp.push(await sftp(sshd, key.path, batch, `put ${upload} ${remote}/openssh-up.bin`));
+      const up = await pageUpload(page, upload);
+      pageTimes.up.push(up.seconds);
+      peaks.up.push(up.peak);
+      times.sshDown.push(
+        await sftp(sshd, key.path, batch, `get ${source} ${path.join(work.path, 'openssh-down.bin')}`),
+      );
+      const down = await pageDownload(page, 'remote.bin');
+      pageTimes.down.push(down.seconds);
+      peaks.down.push(down.peak);
+    }
+    const smallUp = await pageUpload(page, small);
+
+    if ((await sha256(upload)) !== (await sha256(path.join(remote, 'upload.bin'))))
+      throw new Error('The uploaded file differs');
+    if ((await sha256(source)) !== (await sha256(path.join(host.dataDir, 'documents', 'remote.bin'))))
+      throw new Error('The downloaded file differs');
+
+    const connect = median(times.connect);
+    const rate = (seconds: number) => SIZE_MIB / seconds;
+    const openssh = {
+      up: median(times.sshUp.map((t) => t - connect)),
+      down: median(times.sshDown.map((t) => t - connect)),
+    };
+    const project = { up: median(pageTimes.up), down: median(pageTimes.down) };
+    const line = (label: string, seconds: number, note = '') =>
+      console.log(`  ${label.padEnd(36)} ${rate(seconds).toFixed(1).padStart(7)} MiB/s  ${note}`);
+    console.log(
+      `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${app.browser.version()}`,
+    );
+    console.log(
+      `SFTP, ${SIZE_MIB} MiB against OpenSSH on loopback; medians of ${ROUNDS} interleaved rounds:`,
+    );
+    console.log(`  (OpenSSH connecting: ${(connect * 1000).toFixed(0)} ms, taken off)`);
+    console.log('Upload');
+    line(`OpenSSH sftp -c ${OPENSSH_CIPHER} put`, openssh.up);
+    line(
+      'page, file chooser, SFTP screen',
+      project.up,
+      `ratio ${(openssh.up / project.up).toFixed(2)} (target 0.50)`,
+    );
+    console.log(
+      `  page memory peak: ${peaks.up.map((p) => `+${p.toFixed(1)}`).join(' / ')} MiB; ${SMALL_MIB} MiB file: +${smallUp.peak.toFixed(1)} MiB`,
+    );
+    console.log('Download');
+    line(`OpenSSH sftp -c ${OPENSSH_CIPHER} get`, openssh.down);
+    line(
+      'page, download button',
+      project.down,
+      `ratio ${(openssh.down / project.down).toFixed(2)} (target 1.00)`,
+    );
+    console.log(`  page memory peak: ${peaks.down.map((p) => `+${p.toFixed(1)}`).join(' / ')} MiB`);
+    const runs = (list: number[], less = 0) => list.map((t) => rate(t - less).toFixed(1)).join(' / ');
+    console.log(
+      `  runs: up OpenSSH ${runs(times.sshUp, connect)}, page ${runs(pageTimes.up)}; down OpenSSH ${runs(times.sshDown, connect)}, page ${runs(pageTimes.down)}`,
+    );
+  } finally {
+    await app.stop();
+    await work.remove();
+  }
 }

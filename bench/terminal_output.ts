@@ -1,160 +1,217 @@
 /**
- * 64 MiB of shell output through an SSH session into the terminal emulator
- * (@xterm/headless): (a) with the SSH client in this process, (b) with the SSH
- * client in the host, reached over the page's socket (the host in its own
- * process, as beside a browser, and again in this process), and (c) OpenSSH's
- * own client writing to /dev/null, for reference.
+ * 64 MiB of text in 76-character lines, `cat` in a terminal tab of the real page (Chromium, WebGL through
+ * its software GL) through the host in its own process, at a phone and at a desktop viewport, against
+ * OpenSSH's `ssh -tt … cat` into /dev/null with the same cipher; median of paired, interleaved rounds.
+ * Beside them, the figures in Node: the SSH client in this process feeding @xterm/headless, and the
+ * emulator alone.
+ *
+ * The page's time runs on the server, from the start of `cat` until the emulator's answer to a status
+ * query sent after the file arrives: the emulator answers only once it has parsed every byte before it.
+ * OpenSSH's time is its whole run less the median run of `ssh -tt … true` (connecting, signing in, the
+ * session), so both are timed after connecting.
  */
-import { spawn } from 'node:child_process';
+import { chownSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { ConnectionItem } from '../src/models/connection';
-import { setPlatform, type Platform } from '../src/platform';
-import { createRemoteKnownHosts, createRemoteSsh } from '../src/platform/web/remote_ssh';
-import { webCrypto } from '../src/platform/web/web_crypto';
 import { SshService } from '../src/services/ssh_service';
-import type { SshSession } from '../src/services/ssh_session';
 import { createTerminalEmulator } from '../src/services/terminal_emulator';
-import type { HostLink } from '../src/platform/web/host_link';
-import { nodeLink, startTestHost } from '../test/harness/host';
-import { tempDir } from '../test/harness/temp_dir';
-import { MapSecureStore, installSshEnv } from '../test/harness/ssh_env';
-import { generateClientKey, startSshd, type Sshd } from '../test/harness/sshd';
-import { waitForLine } from '../test/harness/terminal_text';
+import { installSshEnv } from '../test/harness/ssh_env';
+import { generateClientKey, type Sshd } from '../test/harness/sshd';
 import { timeOpenSsh } from './openssh';
+import { median, OPENSSH_CIPHER, startPageApp } from './page_app';
 
-const BYTES = 64 * 1024 * 1024;
-const COMMAND = `head -c ${BYTES} /dev/zero | tr '\\0' x`;
+const MiB = 1024 * 1024;
+const BYTES = 64 * MiB;
+const LINE = 76;
+const ROUNDS = 3;
+const VIEWPORTS = {
+  phone: { width: 412, height: 915 },
+  desktop: { width: 1280, height: 800 },
+};
+const TARGETS = { phone: 0.6, desktop: 0.5 };
 
-/** Seconds from sending the command until the emulator has parsed every byte of its output. */
-async function throughSession(session: SshSession): Promise<number> {
-  // Let the prompt arrive first, so only the command's output is timed.
-  await waitForLine(session, 'R2R').catch(() => {});
-  let seen = 0;
-  let finished!: () => void;
-  const done = new Promise<void>((resolve) => (finished = resolve));
-  const stop = session.shell.onStdout((chunk) => {
-    seen += chunk.length;
-    // The emulator got this chunk first; its callback runs once everything before it is parsed.
-    if (seen >= BYTES) session.terminal.write(new Uint8Array(0), finished);
-  });
-  const started = performance.now();
-  session.sendInput(`${COMMAND}\r`);
-  await done;
-  stop();
-  return (performance.now() - started) / 1000;
+/** Lines of 76 printable characters that differ from line to line, LF-terminated. */
+function textFile(file: string): void {
+  const lines: string[] = [];
+  const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,;:-_/()[]{}';
+  for (let i = 0; lines.length * (LINE + 1) < 1 << 20; i++) {
+    let line = String(i).padStart(8, '0') + ' ';
+    for (let c = line.length; c < LINE; c++) line += alphabet[(i * 7 + c * 13) % alphabet.length];
+    lines.push(line);
+  }
+  const block = Buffer.from(lines.join('\n') + '\n');
+  const out = Buffer.alloc(BYTES);
+  for (let at = 0; at < BYTES; at += block.length) block.copy(out, at, 0, Math.min(block.length, BYTES - at));
+  out[BYTES - 1] = 0x0a;
+  writeFileSync(file, out);
 }
 
-async function openSession(sshd: Sshd): Promise<{ service: SshService; session: SshSession }> {
-  const service = new SshService();
-  const item = new ConnectionItem({
-    id: 'bench',
-    name: 'bench',
-    host: sshd.host,
-    port: sshd.port,
-    username: sshd.user,
-  });
-  await service.savePassword(item.id, sshd.password);
-  const session = await service.connect(item);
-  session.sendInput('echo "R$((1+1))R"\r');
-  return { service, session };
+/** The command typed into the page's terminal; it writes the nanoseconds it took into `result`. */
+function timedCat(file: string, result: string): string {
+  // Non-canonical input without echo, so the emulator's four-byte answer to the status query (ESC [ 0 n)
+  // is read by dd; output processing stays as it is.
+  return (
+    `stty -icanon -echo min 1; s=$(date +%s%N); cat ${file}; printf '\\033[5n'; ` +
+    `dd bs=1 count=4 of=/dev/null status=none; e=$(date +%s%N); stty sane; echo $((e-s)) > ${result}`
+  );
 }
 
-async function openSsh(sshd: Sshd): Promise<number> {
-  const key = await generateClientKey('ed25519');
-  sshd.authorize(key.publicKey);
-  return (await timeOpenSsh(sshd, key.path, COMMAND, true)) / 1000;
+async function waitForFile(file: string, timeoutMs = 300_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const text = readFileSync(file, 'utf8');
+      if (text.endsWith('\n')) return text;
+    } catch {
+      // not there yet
+    }
+    if (Date.now() > deadline) throw new Error(`No ${file} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
-/** The host as it runs beside a browser: its own process, here with a throw-away data directory. */
-async function startHostProcess(): Promise<{ link: HostLink; stop(): Promise<void> }> {
-  const home = await tempDir('vq-bench-home-');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--no-open'], {
-    env: { ...process.env, VESTAMAR_HOME: home.path, VESTAMAR_SECURE_STORE: 'file' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<URL>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /running at (\S+)/.exec(out);
-      if (found) resolve(new URL(found[1]));
+/** Opens the saved connection in a terminal tab and waits for its renderer. */
+async function openTerminal(page: Page, name: string): Promise<string> {
+  await page.getByRole('button', { name, exact: true }).click();
+  const surface = page.getByTestId('terminal-surface');
+  await surface.waitFor({ timeout: 30_000 });
+  await surface.click();
+  await page.waitForTimeout(1000);
+  return (await surface.locator('.xterm-screen canvas').count()) > 0 ? 'WebGL' : 'DOM';
+}
+
+async function pageRun(page: Page, file: string, result: string): Promise<number> {
+  rmSync(result, { force: true });
+  await page.keyboard.type(timedCat(file, result));
+  await page.keyboard.press('Enter');
+  const ns = Number((await waitForFile(result)).trim());
+  // let the screen settle before the next round
+  await page.waitForTimeout(500);
+  return ns / 1e9;
+}
+
+async function ssh(sshd: Sshd, keyPath: string, command: string): Promise<number> {
+  return (await timeOpenSsh(sshd, keyPath, command, true, { cipher: OPENSSH_CIPHER })) / 1000;
+}
+
+/** The SSH client in this process, output into @xterm/headless; seconds from the command to the last byte parsed. */
+async function inProcess(sshd: Sshd, file: string): Promise<number> {
+  const env = await installSshEnv();
+  try {
+    const service = new SshService();
+    const item = new ConnectionItem({
+      id: 'inproc',
+      name: 'inproc',
+      host: sshd.host,
+      port: sshd.port,
+      username: sshd.user,
     });
-    child.on('exit', (code) => reject(new Error(`the host exited with ${code}`)));
-  });
-  const link = await nodeLink(url.origin, url.hash.replace('#t=', ''));
-  return {
-    link,
-    async stop() {
-      link.close();
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-      await home.remove();
-    },
-  };
+    await service.savePassword(item.id, sshd.password);
+    const session = await service.connect(item);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const size = statSync(file).size;
+    let seen = 0;
+    let finished!: () => void;
+    const done = new Promise<void>((resolve) => (finished = resolve));
+    const stop = session.shell.onStdout((chunk) => {
+      seen += chunk.length;
+      // The emulator got this chunk first; its callback runs once everything before it is parsed.
+      if (seen >= size) session.terminal.write(new Uint8Array(0), finished);
+    });
+    const started = performance.now();
+    session.sendInput(`stty -echo; cat ${file}\r`);
+    await done;
+    const seconds = (performance.now() - started) / 1000;
+    stop();
+    await service.closeSession(item.id);
+    return seconds;
+  } finally {
+    await env.stop();
+  }
 }
 
-function installRemote(link: HostLink): void {
-  setPlatform({
-    ssh: createRemoteSsh(link),
-    knownHosts: createRemoteKnownHosts(link),
-    secureStore: new MapSecureStore(),
-    crypto: webCrypto,
-  } as Partial<Platform> as Platform);
-}
-
-const mibs = (seconds: number) => BYTES / 1024 / 1024 / seconds;
-
-/** The emulator alone: the same bytes written in 32 KiB chunks, waiting on it every MiB. */
-async function emulatorAlone(): Promise<number> {
+/** The same bytes written into the emulator alone in 32 KiB chunks, waiting on it every MiB. */
+async function emulatorAlone(file: string): Promise<number> {
   const terminal = await createTerminalEmulator({ headless: true });
-  const chunk = new Uint8Array(32 * 1024).fill(0x78);
+  const data = readFileSync(file);
   const started = performance.now();
-  for (let i = 1; i <= BYTES / chunk.length; i++) {
+  for (let at = 0, i = 1; at < data.length; at += 32 * 1024, i++) {
+    const chunk = data.subarray(at, at + 32 * 1024);
     if (i % 32 === 0) await new Promise<void>((resolve) => terminal.write(chunk, resolve));
     else terminal.write(chunk);
   }
+  await new Promise<void>((resolve) => terminal.write(new Uint8Array(0), resolve));
   terminal.dispose();
   return (performance.now() - started) / 1000;
 }
 
 export async function run(): Promise<void> {
-  const sshd = await startSshd();
+  const app = await startPageApp();
   try {
-    const env = await installSshEnv();
-    const local = await openSession(sshd);
-    const inProcess = await throughSession(local.session);
-    await local.service.closeSession('bench');
-    await env.stop();
+    const { sshd } = app;
+    const dir = sshd.remoteDir();
+    const { uid, gid } = statSync(dir);
+    const file = path.join(dir, 'lines.txt');
+    textFile(file);
+    chownSync(file, uid, gid);
+    const key = await generateClientKey('ed25519');
+    sshd.authorize(key.publicKey);
 
-    const hostProcess = await startHostProcess();
-    installRemote(hostProcess.link);
-    const remote = await openSession(sshd);
-    const socket = await throughSession(remote.session);
-    await remote.service.closeSession('bench');
-    await hostProcess.stop();
+    const pages: Record<string, { page: Page; result: string; renderer: string }> = {};
+    for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+      const page = await app.openPage(viewport);
+      const result = path.join(dir, `${name}.ns`);
+      // results are written by the test user into its own folder
+      pages[name] = { page, result, renderer: await openTerminal(page, app.connection.name) };
+      // one run first to fill the scroll-back, as a terminal in use has
+      await pageRun(page, file, result);
+    }
 
-    const host = await startTestHost();
-    installRemote(await host.link());
-    const shared = await openSession(sshd);
-    const oneThread = await throughSession(shared.session);
-    await shared.service.closeSession('bench');
-    await host.stop();
+    const times: Record<string, number[]> = { connect: [], openssh: [], phone: [], desktop: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      times.connect.push(await ssh(sshd, key.path, 'true'));
+      times.openssh.push(await ssh(sshd, key.path, `cat ${file}`));
+      for (const name of Object.keys(VIEWPORTS)) {
+        times[name].push(await pageRun(pages[name].page, file, pages[name].result));
+      }
+    }
+    const connect = median(times.connect);
+    const openssh = median(times.openssh.map((t) => t - connect));
+    const headless = await inProcess(sshd, file);
+    const alone = await emulatorAlone(file);
 
-    const openssh = await openSsh(sshd);
-    const alone = await emulatorAlone();
-
-    const ratio = (seconds: number) => `time x${(seconds / inProcess).toFixed(2)} of a`;
-    const line = (label: string, seconds: number, note: string) =>
-      console.log(`  ${label.padEnd(40)} ${mibs(seconds).toFixed(1).padStart(6)} MiB/s   (${note})`);
-    console.log(`Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}`);
-    console.log(`64 MiB of shell output into @xterm/headless (120 x 40, scroll-back 5000):`);
-    line('(a) in-process', inProcess, 'the base');
-    line('(b) through the socket, host process', socket, ratio(socket));
-    line('    ... host in this process', oneThread, ratio(oneThread));
-    line('(c) OpenSSH ssh -tt to /dev/null', openssh, ratio(openssh));
-    line('the emulator alone, no SSH', alone, ratio(alone));
+    const mibs = (seconds: number) => BYTES / MiB / seconds;
+    const line = (label: string, seconds: number, note = '') =>
+      console.log(`  ${label.padEnd(44)} ${mibs(seconds).toFixed(1).padStart(6)} MiB/s  ${note}`);
+    console.log(
+      `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${app.browser.version()}`,
+    );
+    console.log(
+      `64 MiB of ${LINE}-character lines, cat in a terminal; medians of ${ROUNDS} interleaved rounds:`,
+    );
+    line(
+      `OpenSSH ssh -tt -c ${OPENSSH_CIPHER} … cat > /dev/null`,
+      openssh,
+      `(connecting: ${(connect * 1000).toFixed(0)} ms, taken off)`,
+    );
+    for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+      const seconds = median(times[name]);
+      const target = TARGETS[name as keyof typeof TARGETS];
+      line(
+        `page, ${name} ${viewport.width}x${viewport.height} (${pages[name].renderer})`,
+        seconds,
+        `ratio ${(openssh / seconds).toFixed(2)} (target ${target})`,
+      );
+    }
+    line('in process: SSH client into @xterm/headless', headless, `ratio ${(openssh / headless).toFixed(2)}`);
+    line('the headless emulator alone', alone, `ratio ${(openssh / alone).toFixed(2)}`);
+    for (const [name, list] of Object.entries(times))
+      console.log(
+        `  runs, ${name}: ${list.map((t) => mibs(name === 'connect' ? 1e9 : name === 'openssh' ? t - connect : t).toFixed(1)).join(' / ')}`,
+      );
   } finally {
-    await sshd.stop();
+    await app.stop();
   }
 }

@@ -165,6 +165,15 @@ describe('NodeSshPlatform against OpenSSH', () => {
     await sftp.closeHandle(await sftp.open(file, 'w'));
     expect((await sftp.stat(file)).size).toBe(0);
 
+    // Many pieces in one call land whole; on a handle opened for reading every piece fails.
+    const batch = await sftp.open(file, 'w');
+    await sftp.writePieces(batch, 0, data, 32_768);
+    await sftp.closeHandle(batch);
+    const readBack = await sftp.open(file, 'r');
+    expect(Buffer.from(await sftp.read(readBack, 0, 70_000)).equals(Buffer.from(data))).toBe(true);
+    await expect(sftp.writePieces(readBack, 0, data, 32_768)).rejects.toBeInstanceOf(SftpStatusError);
+    await sftp.closeHandle(readBack);
+
     await sftp.remove(file);
     await sftp.remove(`${dir}/a.txt`);
     await sftp.end();

@@ -622,6 +622,17 @@ export class NodeSftpSession implements SftpSession {
     );
   }
 
+  async writePieces(handle: number, offset: number, data: Uint8Array, pieceSize: number): Promise<void> {
+    const writes: Promise<void>[] = [];
+    for (let at = 0; at < data.length; at += pieceSize) {
+      writes.push(this.write(handle, offset + at, data.subarray(at, at + pieceSize)));
+    }
+    // Every write is waited for, so none fails unseen; the first failure is the answer.
+    const results = await Promise.allSettled(writes);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
   async closeHandle(handle: number): Promise<void> {
     const raw = this._handle(handle);
     this._handles.delete(handle);

@@ -44,6 +44,8 @@ export const SFTP_MAX_READ = 256 * 1024;
 function positiveOrNone(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
+/** The largest single SFTP write the page may ask for. */
+const MAX_WRITE_PIECE = 256 * 1024;
 
 function text(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new Error(`Bad ${what}`);
@@ -288,6 +290,17 @@ export class SshBridge {
       integer(handle, 'handle'),
       integer(offset, 'offset'),
       bytes(data),
+    );
+  }
+
+  sftpWritePieces(id: unknown, handle: unknown, offset: unknown, data: unknown, pieceSize: unknown) {
+    const size = positive(pieceSize, 'piece size');
+    if (size > MAX_WRITE_PIECE) throw new Error('Bad piece size');
+    return get(this._sftps, id, 'SFTP session').writePieces(
+      integer(handle, 'handle'),
+      integer(offset, 'offset'),
+      bytes(data),
+      size,
     );
   }
 

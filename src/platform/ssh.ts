@@ -129,6 +129,12 @@ export interface SftpSession {
   /** Empty at end of file. */
   read(handle: number, offset: number, length: number): Promise<Uint8Array>;
   write(handle: number, offset: number, data: Uint8Array): Promise<void>;
+  /**
+   * Writes `data` at `offset` as consecutive writes of `pieceSize` bytes (the last holds the rest), all in
+   * flight at once on the platform side; resolves once the server has taken every one, and fails with the
+   * first failure. Over the page's socket it is one message for all the pieces.
+   */
+  writePieces(handle: number, offset: number, data: Uint8Array, pieceSize: number): Promise<void>;
   closeHandle(handle: number): Promise<void>;
   remove(path: string): Promise<void>;
   rmdir(path: string): Promise<void>;

@@ -112,6 +112,7 @@ export const SSH_BRIDGE_METHODS = [
   'sftpFstat',
   'sftpRead',
   'sftpWrite',
+  'sftpWritePieces',
   'sftpCloseHandle',
   'sftpRemove',
   'sftpRmdir',

@@ -76,7 +76,9 @@ export interface SftpSshAccess {
 export type ProgressCallback = (done: number, total: number) => void;
 
 const UPLOAD_PIECE = 32_768;
-const UPLOADS_IN_FLIGHT = 64;
+/** Pieces go to the session this much at a time, in one call; this many calls stay in flight. */
+const UPLOAD_BATCH = 128 << 10;
+const BATCHES_IN_FLIGHT = 32;
 /** The picked file is read this much at a time and cut into pieces; the next block is read meanwhile. */
 const UPLOAD_BLOCK = 4 << 20;
 const READ_CHUNK = 196_608;
@@ -646,21 +648,25 @@ export class SftpService {
       'Opening ' + remotePath,
       (late) => swallow(sftp.closeHandle(late)),
     );
-    const writes: Array<{ end: number; done: Promise<void> }> = [];
+    const writes: Array<{ start: number; end: number; done: Promise<void> }> = [];
     const blocks = new BlockReader(file, first, (work) => this._local(quiet.watch(work)));
     try {
       let offset = 0;
       while (offset < total || writes.length > 0) {
-        // Several pieces travel at once; each is reported, in order, once the server has taken it.
-        while (offset < total && writes.length < UPLOADS_IN_FLIGHT) {
-          const end = Math.min(offset + UPLOAD_PIECE, total);
-          const piece = await blocks.piece(offset, end);
-          writes.push({ end, done: quiet.watch(sftp.write(handle, offset, piece)) });
+        // Several batches of pieces travel at once; each piece is reported, in order, once taken.
+        while (offset < total && writes.length < BATCHES_IN_FLIGHT) {
+          const end = Math.min(offset + UPLOAD_BATCH, total);
+          const data = await blocks.piece(offset, end);
+          const done = sftp.writePieces(handle, offset, data, UPLOAD_PIECE);
+          writes.push({ start: offset, end, done: quiet.watch(done) });
           offset = end;
         }
         const head = writes.shift()!;
         await this._step(head.done, 'Writing ' + remotePath);
-        if (!quiet.ended) onProgress(head.end, total);
+        for (let at = head.start; at < head.end && !quiet.ended;) {
+          at = Math.min(at + UPLOAD_PIECE, head.end);
+          onProgress(at, total);
+        }
       }
     } catch (error) {
       for (const write of writes) swallow(write.done);

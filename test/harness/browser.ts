@@ -12,6 +12,12 @@ const QUIET_FLAGS = [
 ];
 
 /**
+ * WebGL on the CPU through SwiftShader in Chromium's GPU process. Under --disable-gpu Chromium still offers
+ * WebGL, but the page's thread then spends most of its time waiting on it.
+ */
+const SOFTWARE_GL_FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/**
  * Debian's Chromium (found on PATH), headless, driven by Playwright. Without `webgl` the page has no WebGL,
  * so terminals draw their text into the DOM, where tests read it; with it, headless Chromium's software GL
  * (SwiftShader) serves WebGL2.
@@ -19,7 +25,9 @@ const QUIET_FLAGS = [
 export async function launchBrowser(options: { webgl?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH; install the chromium package');
-  const args = [...QUIET_FLAGS, ...(options.webgl ? [] : ['--disable-webgl'])];
+  const args = options.webgl
+    ? [...QUIET_FLAGS.filter((f) => f !== '--disable-gpu'), ...SOFTWARE_GL_FLAGS]
+    : [...QUIET_FLAGS, '--disable-webgl'];
   return chromium.launch({ executablePath, headless: true, args });
 }
 

@@ -384,6 +384,11 @@ class RemoteSftp implements SftpSession {
     await this._platform._call('sftpWrite', this._id, handle, offset, data);
   }
 
+  /** One message for many pieces; the host keeps them all in flight. */
+  async writePieces(handle: number, offset: number, data: Uint8Array, pieceSize: number): Promise<void> {
+    await this._platform._call('sftpWritePieces', this._id, handle, offset, data, pieceSize);
+  }
+
   async closeHandle(handle: number): Promise<void> {
     await this._platform._call('sftpCloseHandle', this._id, handle);
   }

@@ -1,0 +1,80 @@
+/**
+ * The app as users run it, for benches: the built page in headless Chromium (WebGL through its software GL)
+ * served by the host in its own process, against the test sshd, with one saved connection.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { ConnectionItem } from '../src/models/connection';
+import type { SecureStore } from '../src/platform';
+import { pageSide } from '../test/harness/storage_host';
+import { launchBrowser } from '../test/harness/browser';
+import { startSshd, type Sshd } from '../test/harness/sshd';
+import { startHostProcess, type HostProcess } from './host_process';
+
+export const en = new AppLocalizationsEn();
+
+export interface PageApp {
+  browser: Browser;
+  host: HostProcess;
+  sshd: Sshd;
+  connection: ConnectionItem;
+  /** A page at this viewport on the home shell, past the tour and the offline sign-in. */
+  openPage(viewport: { width: number; height: number }): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export async function startPageApp(): Promise<PageApp> {
+  await build({ logLevel: 'warn' });
+  const [sshd, host, browser] = await Promise.all([
+    startSshd(),
+    startHostProcess(),
+    launchBrowser({ webgl: true }),
+  ]);
+  const connection = new ConnectionItem({
+    id: 'bench',
+    name: 'bench-box',
+    host: sshd.host,
+    port: sshd.port,
+    username: sshd.user,
+  });
+  const link = await host.link();
+  const { store, secureStore } = pageSide(link);
+  await store.insertConnection(connection);
+  await (secureStore as SecureStore).write(`conn_pw_${connection.id}`, sshd.password);
+  return {
+    browser,
+    host,
+    sshd,
+    connection,
+    async openPage(viewport) {
+      const context = await browser.newContext({ viewport, locale: 'en-US' });
+      const page = await context.newPage();
+      await page.goto(host.url);
+      // The tour and the sign-in show to the first page only: the host keeps what they chose.
+      const skip = page.getByRole('button', { name: en.tourSkip });
+      const shell = page.getByTestId('home-shell');
+      await skip.or(shell).first().waitFor();
+      if (await skip.isVisible()) {
+        await skip.click();
+        await page.getByRole('button', { name: en.loginOfflineContinue }).click();
+      }
+      await shell.waitFor();
+      return page;
+    },
+    async stop() {
+      await browser.close();
+      await host.stop();
+      await sshd.stop();
+    },
+  };
+}
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** OpenSSH's client options shared by the benches: a key, no known-hosts file, the cipher ssh2 picks. */
+export const OPENSSH_CIPHER = 'aes128-gcm@openssh.com';
