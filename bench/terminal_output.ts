@@ -207,10 +207,11 @@ export async function run(): Promise<void> {
     }
     line('in process: SSH client into @xterm/headless', headless, `ratio ${(openssh / headless).toFixed(2)}`);
     line('the headless emulator alone', alone, `ratio ${(openssh / alone).toFixed(2)}`);
-    for (const [name, list] of Object.entries(times))
-      console.log(
-        `  runs, ${name}: ${list.map((t) => mibs(name === 'connect' ? 1e9 : name === 'openssh' ? t - connect : t).toFixed(1)).join(' / ')}`,
-      );
+    console.log(`  runs, connecting: ${times.connect.map((t) => `${(t * 1000).toFixed(0)} ms`).join(' / ')}`);
+    for (const name of ['openssh', ...Object.keys(VIEWPORTS)]) {
+      const list = name === 'openssh' ? times.openssh.map((t) => t - connect) : times[name];
+      console.log(`  runs, ${name}: ${list.map((t) => mibs(t).toFixed(1)).join(' / ')} MiB/s`);
+    }
   } finally {
     await app.stop();
   }
