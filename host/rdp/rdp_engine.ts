@@ -60,6 +60,16 @@ export function catalogueFor(languageTag: unknown): AppLocalizations {
   return locale && isSupportedLocale(locale) ? lookupAppLocalizations(locale) : new AppLocalizationsEn();
 }
 
+/** What a helper runs with: no more of the host's environment than it needs. */
+export function helperEnvironment(dataDir: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const key of ['PATH', 'LANG', 'LC_ALL', 'HOME']) if (process.env[key]) env[key] = process.env[key];
+  // The library keeps its own files under $XDG_CONFIG_HOME/freerdp.
+  env.XDG_CONFIG_HOME = path.join(dataDir, 'rdp');
+  env.WLOG_LEVEL = 'WARN';
+  return env;
+}
+
 /** Bytes of each input message type, as the page builds them. */
 const INPUT_LENGTHS: Record<number, number> = { 2: 8, 3: 10, 4: 13, 5: 3 };
 
@@ -214,7 +224,7 @@ export class RdpEngine {
       disconnectedPosted: false,
       helper: undefined as unknown as HelperProcess,
     };
-    session.helper = new HelperProcess(binary, this._helperEnv(), {
+    session.helper = new HelperProcess(binary, helperEnvironment(this._options.dataDir), {
       onFrame: (kind, body) => this._onHelperFrame(session, kind, body),
       onExit: (code, signal, broken) => this._onHelperExit(session, code, signal, broken),
     });
@@ -250,15 +260,6 @@ export class RdpEngine {
     body.set(data, 1);
     session.helper.send(frame(ToHelper.input, body));
     return null;
-  }
-
-  private _helperEnv(): NodeJS.ProcessEnv {
-    const env: NodeJS.ProcessEnv = {};
-    for (const key of ['PATH', 'LANG', 'LC_ALL', 'HOME']) if (process.env[key]) env[key] = process.env[key];
-    // The library keeps its own files under $XDG_CONFIG_HOME/freerdp.
-    env.XDG_CONFIG_HOME = path.join(this._options.dataDir, 'rdp');
-    env.WLOG_LEVEL = 'WARN';
-    return env;
   }
 
   private _post(session: Session, type: number, data: Uint8Array): void {

@@ -227,9 +227,9 @@ describe('the engine against freerdp-shadow-cli with NLA', () => {
         scalePercent: 100,
       });
       await sleep(4000);
-      // 8 MiB in flight plus the band being written; unchecked, this would be well over 100 MiB.
+      // 16 MiB in flight plus the band being written; unchecked, this would be well over 100 MiB.
       expect(received).toBeGreaterThan(3_000_000);
-      expect(received).toBeLessThan(14 * 1024 * 1024);
+      expect(received).toBeLessThan(22 * 1024 * 1024);
       const taken = received;
       await link.invoke('rdp', 'ack', sessionId, taken);
       await eventually(

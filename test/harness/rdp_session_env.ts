@@ -26,6 +26,23 @@ export function useHostRdp(link: HostLink, language = 'en'): void {
   _RdpChannel.resetForTests();
 }
 
+/**
+ * Whether the RGB at `offset` is the colour, give or take what RemoteFX's lossy coding moves a flat
+ * colour (a step or two per channel).
+ */
+export function nearColour(
+  pixels: ArrayLike<number>,
+  offset: number,
+  rgb: readonly number[],
+  tolerance = 6,
+): boolean {
+  return (
+    Math.abs(pixels[offset] - rgb[0]) <= tolerance &&
+    Math.abs(pixels[offset + 1] - rgb[1]) <= tolerance &&
+    Math.abs(pixels[offset + 2] - rgb[2]) <= tolerance
+  );
+}
+
 /** A session's frames as they arrive, painted into a desktop buffer. */
 export class Watched {
   readonly frames: RdpFrame[] = [];
@@ -67,12 +84,12 @@ export class Watched {
     return this.frames.includes(RdpDisconnected.instance);
   }
 
-  /** Share of the desktop's pixels that equal the colour (alpha 255), or that some bitmap covered. */
+  /** Share of the desktop's pixels near the colour (alpha 255), or that some bitmap covered. */
   coverage(rgb?: readonly number[]): number {
     let same = 0;
     const d = this.desktop;
     for (let i = 0; i < d.length; i += 4) {
-      if (d[i + 3] === 255 && (!rgb || (d[i] === rgb[0] && d[i + 1] === rgb[1] && d[i + 2] === rgb[2]))) same++;
+      if (d[i + 3] === 255 && (!rgb || nearColour(d, i, rgb))) same++;
     }
     return d.length ? same / (d.length / 4) : 0;
   }

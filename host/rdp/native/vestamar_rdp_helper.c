@@ -12,7 +12,7 @@
  * protocol the server chose), 5 disconnected, 6 certificate question
  * (u32 port, u32 flags, u32 host length, host, PEM).
  *
- * Bitmaps go out only while fewer than WINDOW bytes wait to be acknowledged; meanwhile changed areas
+ * Bitmaps go out only while fewer than WINDOW bytes (a few full screens) wait to be acknowledged; meanwhile changed areas
  * gather as a short list of rectangles, so a slow page gets fewer, newer pictures, never a backlog.
  */
 #include <errno.h>
@@ -40,7 +40,7 @@
 #define OUT_FD 3
 #define MAX_SIDE 8192
 #define MAX_IN_FRAME (1u << 20)
-#define WINDOW (8u << 20)
+#define WINDOW (16u << 20)
 #define MAX_BAND_BYTES (4u << 20)
 #define MAX_DIRTY 64
 
@@ -616,7 +616,9 @@ static BOOL apply_settings(rdpSettings* s, const Request* req)
 	          freerdp_settings_set_bool(s, FreeRDP_TlsSecurity, security != 2) &&
 	          freerdp_settings_set_bool(s, FreeRDP_NlaSecurity, security != 1) &&
 	          freerdp_settings_set_bool(s, FreeRDP_AutoLogonEnabled, req->password[0] != 0) &&
-	          freerdp_settings_set_bool(s, FreeRDP_SupportGraphicsPipeline, FALSE);
+	          freerdp_settings_set_bool(s, FreeRDP_SupportGraphicsPipeline, FALSE) &&
+	          /* RemoteFX lets a server send a changing full screen about twice as often */
+	          freerdp_settings_set_bool(s, FreeRDP_RemoteFxCodec, TRUE);
 	if (ok && req->domain[0])
 		ok = freerdp_settings_set_string(s, FreeRDP_Domain, req->domain);
 	/* the relaxed retry lowers the accepted TLS versions and ciphers, nothing else */
