@@ -14,7 +14,7 @@ import { helperEnvironment } from '../host/rdp/rdp_engine';
 import { FromHelper, HelperProcess, ToHelper, connectFrame, frame, u32 } from '../host/rdp/helper_process';
 import type { RdpConnectionConfigFields } from '../src/vestamar_rdp/vestamar_rdp';
 import { launchBrowser } from '../test/harness/browser';
-import { startShadowServer, type RdpTestServer } from '../test/harness/rdp_servers';
+import { startShadowServer } from '../test/harness/rdp_servers';
 import { sleep } from '../test/harness/sshd';
 import { tempDir } from '../test/harness/temp_dir';
 import { startHostProcess } from './host_process';
@@ -36,7 +36,7 @@ function rate(areas: Areas): number {
 }
 
 /** The helper alone: connects, trusts the certificate, acknowledges every frame at once. */
-async function helperAlone(server: RdpTestServer, binary: string, forMs: number) {
+async function helperAlone(fields: RdpConnectionConfigFields, binary: string, forMs: number) {
   const home = await tempDir('vq-bench-helper-');
   const areas: Areas = [];
   let connectedMs: number | null = null;
@@ -66,19 +66,7 @@ async function helperAlone(server: RdpTestServer, binary: string, forMs: number)
     },
     onExit() {},
   });
-  helper.send(
-    connectFrame({
-      host: server.host,
-      port: server.port,
-      username: server.username,
-      domain: '',
-      password: server.password,
-      width: WIDTH,
-      height: HEIGHT,
-      secFlags: 0,
-      scalePercent: 100,
-    }),
-  );
+  helper.send(connectFrame({ ...fields, secFlags: 0 }));
   await sleep(forMs);
   await helper.stop();
   await home.remove();
@@ -154,7 +142,7 @@ export async function run(): Promise<void> {
   try {
     console.log(`first complete desktop image at ${WIDTH} × ${HEIGHT}, still screen (ms from "connect"):`);
     for (let i = 0; i < RUNS; i++) {
-      const alone = await helperAlone(server, binary, 3000);
+      const alone = await helperAlone(fields, binary, 3000);
       const page = await throughPage(3000);
       console.log(
         `  run ${i + 1}: helper alone ${alone.firstCompleteMs?.toFixed(0)} (connected ${alone.connectedMs?.toFixed(0)}), ` +
@@ -169,7 +157,7 @@ export async function run(): Promise<void> {
     try {
       console.log(`full-screen updates per second while the screen repaints (${MEASURE_MS / 1000} s each):`);
       for (let i = 0; i < RUNS; i++) {
-        const alone = rate((await helperAlone(server, binary, WARM_MS + MEASURE_MS + 200)).areas);
+        const alone = rate((await helperAlone(fields, binary, WARM_MS + MEASURE_MS + 200)).areas);
         const samples: number[] = [];
         const page = rate(
           (await throughPage(WARM_MS + MEASURE_MS + 200, () => samples.push(rssKiB(host.child.pid!)))).areas,

@@ -1,15 +1,20 @@
-import { execFile } from 'node:child_process';
-import { chmodSync, copyFileSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RDP_EVENT_TOPIC, type RdpChannelEvent } from '../../src/platform/rdp_wire';
+import { makeCertificate } from '../../test/harness/rdp_servers';
 import { tempDir } from '../../test/harness/temp_dir';
 import { HELPER_SOURCE, HelperBuildError, HelperMissingError, rdpHelper } from './helper_build';
 import { FrameReader, frame } from './helper_process';
 import { CertificatePins, RdpEngine } from './rdp_engine';
-
-const run = promisify(execFile);
 
 /** A stand-in helper: a Node script that logs the frames it reads and plays a part of the real one. */
 function fakeHelper(dir: string, name: string, body: string): string {
@@ -334,24 +339,9 @@ describe('the older channel pair', () => {
 
 describe('certificate pins', () => {
   async function certificate(name: string): Promise<string> {
-    const key = path.join(dir.path, `${name}.key`);
-    const cert = path.join(dir.path, `${name}.pem`);
-    await run('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      `/CN=${name}`,
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ]);
-    return readFileSync(cert, 'utf8');
+    const folder = path.join(dir.path, name);
+    mkdirSync(folder);
+    return readFileSync((await makeCertificate(folder)).cert, 'utf8');
   }
 
   it('trusts the first certificate per host and port and then only that one', async () => {

@@ -129,6 +129,42 @@ function xTools(display: string, env: NodeJS.ProcessEnv, clients: Set<ChildProce
   };
 }
 
+interface ServerParts {
+  port: number;
+  display: string;
+  username: string;
+  password: string;
+  width: number;
+  height: number;
+  tools: ReturnType<typeof xTools>;
+  clients: Set<ChildProcess>;
+  dir: string;
+  /** The server, then the X server: stopped in that order. */
+  processes: () => Array<ChildProcess | null>;
+  restart(newCertificate: boolean): Promise<void>;
+  log: () => string;
+}
+
+function serverHandle(parts: ServerParts): RdpTestServer {
+  return {
+    host: '127.0.0.1',
+    port: parts.port,
+    display: parts.display,
+    username: parts.username,
+    password: parts.password,
+    width: parts.width,
+    height: parts.height,
+    ...parts.tools,
+    restart: (options = {}) => parts.restart(options.newCertificate ?? false),
+    log: parts.log,
+    async stop() {
+      for (const client of parts.clients) await stopProcess(client);
+      for (const child of parts.processes()) await stopProcess(child);
+      rmSync(parts.dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface ShadowOptions {
   width?: number;
   height?: number;
@@ -149,7 +185,11 @@ export async function startShadowServer(options: ShadowOptions = {}): Promise<Rd
   const { stdout: samLine } = await run('winpr-hash', ['-u', username, '-p', password, '-f', 'sam']);
   writeFileSync(samFile, samLine, { mode: 0o600 });
 
-  const xvfb = await startXServer('Xvfb', ['-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-noreset'], env);
+  const xvfb = await startXServer(
+    'Xvfb',
+    ['-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-noreset'],
+    env,
+  );
   const clients = new Set<ChildProcess>();
   const tools = xTools(xvfb.display, env, clients);
   await tools.x('xsetroot', ['-solid', TEST_BACKGROUND.hex]);
@@ -166,32 +206,29 @@ export async function startShadowServer(options: ShadowOptions = {}): Promise<Rd
   };
   await start();
 
-  return {
-    host: '127.0.0.1',
+  return serverHandle({
     port,
     display: xvfb.display,
     username,
     password,
     width,
     height,
-    ...tools,
-    async restart(restartOptions = {}) {
+    tools,
+    clients,
+    dir,
+    processes: () => [shadow?.child ?? null, xvfb.child],
+    async restart(newCertificate) {
       await stopProcess(shadow?.child ?? null);
-      if (restartOptions.newCertificate)
+      if (newCertificate)
         rmSync(path.join(env.XDG_CONFIG_HOME, 'freerdp', 'shadow'), { recursive: true, force: true });
       await start();
     },
     log: () => shadow?.output() ?? '',
-    async stop() {
-      for (const client of clients) await stopProcess(client);
-      await stopProcess(shadow?.child ?? null);
-      await stopProcess(xvfb.child);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  });
 }
 
-async function makeCertificate(dir: string): Promise<{ cert: string; key: string }> {
+/** A self-signed certificate and its key, in PEM files in `dir`. */
+export async function makeCertificate(dir: string): Promise<{ cert: string; key: string }> {
   const cert = path.join(dir, 'cert.pem');
   const key = path.join(dir, 'key.pem');
   await run('openssl', [
@@ -281,28 +318,24 @@ export async function startXrdpServer(
   };
   await start();
 
-  return {
-    host: '127.0.0.1',
+  return serverHandle({
     port,
     display: xorg.display,
     username: 'tester',
     password: randomBytes(9).toString('base64url'),
     width,
     height,
-    ...tools,
-    async restart(restartOptions = {}) {
+    tools,
+    clients,
+    dir,
+    processes: () => [xrdp?.child ?? null, xorg.child],
+    async restart(newCertificate) {
       await stopProcess(xrdp?.child ?? null);
-      if (restartOptions.newCertificate) certificate = await makeCertificate(dir);
+      if (newCertificate) certificate = await makeCertificate(dir);
       await start();
     },
     log: () => xrdp?.output() ?? '',
-    async stop() {
-      for (const client of clients) await stopProcess(client);
-      await stopProcess(xrdp?.child ?? null);
-      await stopProcess(xorg.child);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  });
 }
 
 /** A peer that answers the X.224 connection request by selecting TLS, then breaks the TLS handshake. */

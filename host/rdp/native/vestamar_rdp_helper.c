@@ -401,7 +401,7 @@ static void post_disconnect(freerdp* instance)
 		gdi_free(instance);
 }
 
-static void apply_input(Helper* h, const BYTE* body, uint32_t len);
+static BOOL handle_input(Helper* h, int* answer);
 
 /* Asks the host whether to trust the server's certificate and waits for its answer. */
 static int verify_certificate(freerdp* instance, const BYTE* data, size_t length, const char* hostname,
@@ -421,35 +421,17 @@ static int verify_certificate(freerdp* instance, const BYTE* data, size_t length
 	free(body);
 	if (!sent)
 		return 0;
-	for (;;)
+	int answer = -1;
+	while (handle_input(h, &answer) && answer < 0)
 	{
-		BYTE kind;
-		const BYTE* frame;
-		uint32_t len;
-		size_t used;
-		while (next_frame(&kind, &frame, &len, &used))
-		{
-			if (kind == IN_CERT_ANSWER && len >= 1)
-			{
-				int accept = frame[0] == 1;
-				consume(used);
-				/* 2: accept for this session only; the host keeps the pins */
-				return accept ? 2 : 0;
-			}
-			if (kind == IN_DISCONNECT)
-				h->quit = TRUE;
-			else if (kind == IN_ACK && len >= 4)
-				h->in_flight -= h->in_flight < rd32(frame) ? h->in_flight : rd32(frame);
-			consume(used);
-			if (h->quit)
-				return 0;
-		}
 		if (!read_input(TRUE))
 		{
 			h->quit = TRUE;
 			return 0;
 		}
 	}
+	/* 2: accept for this session only; the host keeps the pins */
+	return answer == 1 ? 2 : 0;
 }
 
 /* ---- input ---- */
@@ -502,7 +484,11 @@ static void apply_input(Helper* h, const BYTE* body, uint32_t len)
 }
 
 /* Handles every whole frame from the host; FALSE when the session is to end. */
-static BOOL handle_input(Helper* h)
+/*
+ * Handles every whole frame from the host; FALSE when the session is to end. While a certificate
+ * question waits, `answer` takes the host's answer (1 accept, 0 refuse) and no frame after it is read.
+ */
+static BOOL handle_input(Helper* h, int* answer)
 {
 	BYTE kind;
 	const BYTE* body;
@@ -519,6 +505,12 @@ static BOOL handle_input(Helper* h)
 		}
 		else if (kind == IN_DISCONNECT)
 			h->quit = TRUE;
+		else if (kind == IN_CERT_ANSWER && len >= 1 && answer)
+		{
+			*answer = body[0] == 1;
+			consume(used);
+			break;
+		}
 		consume(used);
 	}
 	return !h->quit && !in_eof;
@@ -666,7 +658,7 @@ static void run_session(freerdp* instance)
 				send_library_error(instance->context, REASON_SESSION, code);
 			break;
 		}
-		if (!read_input(FALSE) || !handle_input(h))
+		if (!read_input(FALSE) || !handle_input(h, NULL))
 			break;
 		if (!flush(h))
 			break;
