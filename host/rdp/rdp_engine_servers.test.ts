@@ -297,6 +297,26 @@ describe('the engine against xrdp with xorgxrdp', () => {
   });
 });
 
+describe('the engine against a server wider than 8192', () => {
+  it('ends the session with the size, before any buffer is made for it', async () => {
+    const [host, wide] = await Promise.all([
+      startTestHost(),
+      startShadowServer({ width: 8200, height: 16, nla: false }),
+    ]);
+    try {
+      useHostRdp(await host.link());
+      const watched = await connectWatched(configFor(wide, { width: 1280, height: 720 }));
+      await watched.until((w) => w.disconnected, 'RdpDisconnected');
+      expect(watched.errors()).toEqual(['The remote returned an invalid desktop size: 8200×16']);
+      expect(watched.frames.some((f) => f instanceof RdpConnected)).toBe(false);
+      await watched.session.dispose();
+    } finally {
+      await host.stop();
+      await wide.stop();
+    }
+  });
+});
+
 describe('the engine against a peer that breaks TLS', () => {
   it('reports the TLS connect failure with 0x00020008', async () => {
     const [host, peer] = await Promise.all([startTestHost(), startTlsBreakingPeer()]);

@@ -348,18 +348,24 @@ static BOOL size_allowed(UINT32 w, UINT32 h)
 	return w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE;
 }
 
+/* The desktop size the server gave; one out of bounds is reported and ends the session before any buffer is sized. */
+static BOOL server_size(rdpContext* context, UINT32* w, UINT32* h)
+{
+	*w = freerdp_settings_get_uint32(context->settings, FreeRDP_DesktopWidth);
+	*h = freerdp_settings_get_uint32(context->settings, FreeRDP_DesktopHeight);
+	if (size_allowed(*w, *h))
+		return TRUE;
+	send_error(REASON_SIZE, 0, *w, *h, "");
+	((Helper*)context)->quit = TRUE;
+	return FALSE;
+}
+
 static BOOL desktop_resize(rdpContext* context)
 {
 	Helper* h = (Helper*)context;
-	rdpSettings* settings = context->settings;
-	UINT32 w = freerdp_settings_get_uint32(settings, FreeRDP_DesktopWidth);
-	UINT32 hh = freerdp_settings_get_uint32(settings, FreeRDP_DesktopHeight);
-	if (!size_allowed(w, hh))
-	{
-		send_error(REASON_SIZE, 0, w, hh, "");
-		h->quit = TRUE;
+	UINT32 w, hh;
+	if (!server_size(context, &w, &hh))
 		return FALSE;
-	}
 	if (!gdi_resize(context->gdi, w, hh))
 		return FALSE;
 	send_size(OUT_RESIZE, w, hh);
@@ -376,15 +382,9 @@ static BOOL pre_connect(freerdp* instance)
 static BOOL post_connect(freerdp* instance)
 {
 	Helper* h = (Helper*)instance->context;
-	rdpSettings* settings = instance->settings;
-	UINT32 w = freerdp_settings_get_uint32(settings, FreeRDP_DesktopWidth);
-	UINT32 hh = freerdp_settings_get_uint32(settings, FreeRDP_DesktopHeight);
-	if (!size_allowed(w, hh))
-	{
-		send_error(REASON_SIZE, 0, w, hh, "");
-		h->quit = TRUE;
+	UINT32 w, hh;
+	if (!server_size(instance->context, &w, &hh))
 		return FALSE;
-	}
 	if (!gdi_init(instance, PIXEL_FORMAT_RGBA32))
 		return FALSE;
 	instance->update->BeginPaint = begin_paint;
