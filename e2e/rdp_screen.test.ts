@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
 import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 import { TEST_BACKGROUND, startShadowServer, type RdpTestServer } from '../test/harness/rdp_servers';
-import { helperPids, waitForNoHelpers } from '../test/harness/rdp_session_env';
+import { helperPids, nearColour, waitForNoHelpers } from '../test/harness/rdp_session_env';
 import { sleep } from '../test/harness/sshd';
 
 const en = new AppLocalizationsEn();
@@ -161,7 +161,8 @@ describe('the remote-desktop screen in Chromium against freerdp-shadow-cli', () 
     ])
       await eventually(
         () => canvasPixel(toPage(x, y)),
-        (rgb) => rgb.join() === TEST_BACKGROUND.rgb.join(),
+        // RemoteFX may move a flat colour by a step or two
+        (rgb) => nearColour(rgb, 0, TEST_BACKGROUND.rgb),
         'the background',
       );
     // outside the desktop, the black margin
