@@ -30,11 +30,16 @@ async function launch(): Promise<() => void> {
   authProvider.reset();
   onboardingProvider.reset();
   await OnboardingNotifier.resolveOnLaunch();
-  return render(
-    <StrictMode>
-      <VestamarApp />
-    </StrictMode>,
-  ).unmount;
+  // the root's first reads (onboarding flag, account, UI language) answer inside act
+  let unmount!: () => void;
+  await act(async () => {
+    ({ unmount } = render(
+      <StrictMode>
+        <VestamarApp />
+      </StrictMode>,
+    ));
+  });
+  return unmount;
 }
 
 async function shown(): Promise<keyof typeof testIds> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { whenSettled } from '../../test/harness/when_settled';
 import { describe, expect, it } from 'vitest';
 import {
   connectionScreensEachTest,
@@ -53,7 +54,7 @@ describe('the connection editor', () => {
 
     await userEvent.type(field('Host'), ' 10.0.0.7 ');
     await userEvent.click(screen.getByRole('button', { name: 'Create Connection' }));
-    await closed;
+    await whenSettled(closed);
     const [saved] = await env.store.getConnections();
     expect(saved.toMap()).toMatchObject({
       name: '',
@@ -107,7 +108,7 @@ describe('the connection editor', () => {
     await userEvent.type(field('Host'), 'web.lan');
     await userEvent.type(field('Password'), 's3cret ');
     await userEvent.click(screen.getByRole('button', { name: 'Create Connection' }));
-    await closed;
+    await whenSettled(closed);
     const [saved] = await env.store.getConnections();
     const writes = env.order.filter((e) => e.startsWith('write') || e === 'insertConnection');
     expect(writes).toEqual([`write conn_pw_${saved.id}`, 'insertConnection']);
@@ -145,7 +146,7 @@ describe('the connection editor', () => {
     await act(async () => env.secrets.release('conn_pw_c1'));
     await waitFor(() => expect(field('Password').value).toBe(expected));
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    await closed;
+    await whenSettled(closed);
     expect(env.secrets.entries.get('conn_pw_c1')).toBe(expected);
   });
 
@@ -157,12 +158,10 @@ describe('the connection editor', () => {
     expect(screen.getByRole('button', { name: 'Add a key' })).toBeTruthy();
     expect(screen.queryByLabelText('Password', { selector: 'input' })).toBeNull();
 
-    await act(async () => {
-      await env.store.insertSshKey(new SshKey({ id: 'k-b', name: 'b-work' }));
-      await env.store.insertSshKey(new SshKey({ id: 'k-a', name: 'a-laptop' }));
-      await rebuildLists();
-    });
-    expect(combo('SSH Key').textContent).toBe('a-laptop');
+    await env.store.insertSshKey(new SshKey({ id: 'k-b', name: 'b-work' }));
+    await env.store.insertSshKey(new SshKey({ id: 'k-a', name: 'a-laptop' }));
+    await rebuildLists();
+    await waitFor(() => expect(combo('SSH Key').textContent).toBe('a-laptop'));
     await userEvent.type(field('Host'), 'web.lan');
     await userEvent.click(screen.getByRole('button', { name: 'Create Connection' }));
     await waitFor(async () => expect((await env.store.getConnections())[0]?.keyId).toBe('k-a'));
@@ -215,7 +214,7 @@ describe('the connection editor', () => {
     expect(combo('Group (optional)').textContent).toBe('No group');
     expect(combo('Jump host').textContent).toBe('Direct (no jump host)');
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    await closed;
+    await whenSettled(closed);
     const [saved] = await env.store.getConnections();
     expect([saved.groupId, saved.jumpHostId]).toEqual([null, null]);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -51,7 +51,7 @@ function swipe(row: HTMLElement) {
 
 async function longPress(row: HTMLElement) {
   fireEvent.pointerDown(row, { pointerId: 3, clientX: 50, clientY: 10, button: 0, pointerType: 'mouse' });
-  await new Promise((resolve) => setTimeout(resolve, 550));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
   fireEvent.pointerUp(row, { pointerId: 3, clientX: 50, clientY: 10, pointerType: 'mouse' });
   return screen.findByRole('menu');
 }
@@ -204,7 +204,7 @@ describe('the connection list', () => {
     expect(within(dialog).getByText('Delete Connection')).toBeTruthy();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await screen.findByText('No connections yet');
-    expect(await env.store.getConnections()).toEqual([]);
+    await waitFor(async () => expect(await env.store.getConnections()).toEqual([]));
     expect(reachabilityService.statusOf(item.id)).toBe('unknown');
   });
 });

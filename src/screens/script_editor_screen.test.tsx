@@ -1,3 +1,4 @@
+import { whenSettled } from '../../test/harness/when_settled';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -159,7 +160,7 @@ describe('ScriptEditorScreen', () => {
     await replace(bodyField(), '#!/usr/bin/env python3\nprint("hi")\n\n');
     await user.click(saveButton());
 
-    const result = await closed;
+    const result = await whenSettled(closed);
     const saved = (await env.store.getScripts()).find((s) => s.name === 'check.py');
     expect(saved).toEqual(result);
     expect(saved).toMatchObject({
@@ -185,7 +186,7 @@ describe('ScriptEditorScreen', () => {
     await choose('Script language', 'perl');
     await user.click(saveButton());
 
-    await closed;
+    await whenSettled(closed);
     expect((await env.store.getScripts()).find((s) => s.id === 'existing')).toEqual(
       new ScriptItem({
         id: 'existing',
@@ -205,14 +206,14 @@ describe('ScriptEditorScreen', () => {
     const closed = open({ script });
     expect((await screen.findByRole('button', { name: 'Script language' })).textContent).toBe('zsh');
     await user.click(saveButton());
-    expect((await closed)?.language).toBe('zsh');
+    expect((await whenSettled(closed))?.language).toBe('zsh');
   });
 
   it('closes at once when nothing was changed, and asks before it drops edits', async () => {
     const script = await storedScript();
     let closed = open({ script });
     await user.click(await screen.findByRole('button', { name: 'Back' }));
-    await expect(closed).resolves.toBeUndefined();
+    expect(await whenSettled(closed)).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     closed = open({ script });
@@ -232,7 +233,7 @@ describe('ScriptEditorScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
-    await expect(closed).resolves.toBeUndefined();
+    expect(await whenSettled(closed)).toBeUndefined();
     expect((await env.store.getScripts()).find((s) => s.id === 'existing')?.content).toBe(
       '#!/bin/bash\necho old\n',
     );
@@ -253,14 +254,14 @@ describe('ScriptEditorScreen', () => {
 
     act(() => window.history.back());
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
-    await expect(closed).resolves.toBeUndefined();
+    expect(await whenSettled(closed)).toBeUndefined();
   });
 
   it('lets the system back close a page without edits', async () => {
     const closed = open({ script: await storedScript() });
     await screen.findByRole('heading', { name: 'Edit script' });
     act(() => window.history.back());
-    await expect(closed).resolves.toBeUndefined();
+    expect(await whenSettled(closed)).toBeUndefined();
   });
 
   it('stays clean when only the cursor moves or a selector is set to its current value', async () => {
@@ -272,7 +273,7 @@ describe('ScriptEditorScreen', () => {
     await choose('Script language', 'bash');
     await choose('Category', 'Backup');
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await expect(closed).resolves.toBeUndefined();
+    expect(await whenSettled(closed)).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -287,7 +288,7 @@ describe('ScriptEditorScreen', () => {
     expect(screen.getByRole('heading', { name: 'New script' })).toBeTruthy();
 
     await user.click(saveButton());
-    await expect(closed).resolves.toMatchObject({ name: 'retry.sh' });
+    expect(await whenSettled(closed)).toMatchObject({ name: 'retry.sh' });
     expect(insert).toHaveBeenCalledTimes(2);
     expect((await env.store.getScripts()).some((s) => s.name === 'retry.sh')).toBe(true);
   });

@@ -124,7 +124,7 @@ describe('the key list', () => {
     expect(screen.getByText('laptop')).toBeTruthy();
     expect(await env.store.getSshKeys()).toHaveLength(1);
     // the row slides back first
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
     swipe(screen.getByTestId('key-row'));
     expect(await screen.findByText('Delete "laptop"?')).toBeTruthy();

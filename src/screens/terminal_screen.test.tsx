@@ -176,7 +176,7 @@ describe('TerminalHomeScreen', () => {
     await screen.findByText('Connecting…');
     // the same connection again: its attempt runs on
     hand(item('a'));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(ssh.service.connect).toHaveBeenCalledTimes(1);
 
     const second = connectsTo('b');

@@ -1,3 +1,4 @@
+import { whenSettled } from '../../test/harness/when_settled';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -138,7 +139,7 @@ describe('ScriptPickerSheet', () => {
     const first = await open('one');
     await user.click(within(first.sheet).getByRole('tab', { name: 'Security' }));
     await user.keyboard('{Escape}');
-    await first.closed;
+    await whenSettled(first.closed);
     expect(ran).toEqual([]);
 
     const second = await open('two');
@@ -157,7 +158,7 @@ describe('ScriptPickerSheet', () => {
     await user.click(within(sheet).getByRole('tab', { name: 'All' }));
     await user.click(within(sheet).getByText('ports.sh'));
     await user.click(runButton()!);
-    await closed;
+    await whenSettled(closed);
 
     expect(ran).toEqual([listedScripts().find((s) => s.id === 'ports.sh')!.commandLine]);
     expect(ran[0]).toBe("bash <<'VQ_EOF'\n#!/bin/bash\nss -tln | awk '{print $4}'\nVQ_EOF");

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { whenSettled } from '../../test/harness/when_settled';
 import { describe, expect, it } from 'vitest';
 import {
   connectionScreensEachTest,
@@ -47,7 +48,7 @@ describe('the server picker', () => {
     expect(screen.queryByText('pc.lan:3389')).toBeNull();
 
     await userEvent.click(screen.getByText('web.lan:2222'));
-    await sheet.closed;
+    await whenSettled(sheet.closed);
     expect(sheet.picked).toEqual(['a']);
     expect(sheet.sheetOpenWhenPicked()).toBe(false);
   });
@@ -56,7 +57,7 @@ describe('the server picker', () => {
     const sheet = await open();
     expect(screen.getByText('No connections')).toBeTruthy();
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
-    await sheet.closed;
+    await whenSettled(sheet.closed);
     expect(sheet.picked).toEqual([]);
   });
 
@@ -81,7 +82,7 @@ describe('the server picker', () => {
     drag(vh * 0.65, vh * 0.71);
     expect(height()).toBeCloseTo(30);
     drag(vh * 0.7, vh * 0.95);
-    await sheet.closed;
+    await whenSettled(sheet.closed);
     expect(sheet.picked).toEqual([]);
     await waitFor(() => expect(screen.queryByText('Run on which server?')).toBeNull());
   });

@@ -1,3 +1,4 @@
+import { whenSettled } from '../../test/harness/when_settled';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -57,7 +58,7 @@ describe('the passphrase sheet', () => {
     expect(auth.unlockSyncPassphrase).toHaveBeenCalledWith(' 2345678');
     auth.unlockSyncPassphrase.mockResolvedValue(null);
     await user.click(submit(en.syncPassUnlockBtn));
-    expect(await shown).toBe(true);
+    expect(await whenSettled(shown)).toBe(true);
   });
 
   it('sets a passphrase only once it is confirmed and the warning acknowledged', async () => {
@@ -75,7 +76,7 @@ describe('the passphrase sheet', () => {
     await user.clear(field(en.syncPassConfirm));
     await user.type(field(en.syncPassConfirm), 'correct horse');
     await user.click(submit(en.syncPassSetBtn));
-    expect(await shown).toBe(true);
+    expect(await whenSettled(shown)).toBe(true);
     expect(auth.setSyncPassphrase).toHaveBeenCalledWith('correct horse');
   });
 
@@ -109,7 +110,7 @@ describe('the passphrase sheet', () => {
     const shown = open(auth).answer;
     await screen.findByRole('dialog', { name: en.syncPassTitleUnlock });
     await user.keyboard('{Escape}');
-    expect(await shown).toBe(false);
+    expect(await whenSettled(shown)).toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: en.syncPassTitleUnlock })).toBeNull());
     expect(auth.unlockSyncPassphrase).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { openSqliteDatabase } from '../../host/sqlite_database';
@@ -161,14 +161,20 @@ export function connectionScreensEachTest(): ConnectionScreensEnv {
   beforeEach(async () => {
     Object.assign(env, await installConnectionScreens());
   });
-  afterEach(() => env.stop());
+  afterEach(async () => {
+    // the screens go first: stopping the store and probes under them would change what they show
+    cleanup();
+    await env.stop();
+  });
   return env;
 }
 
 /** Rebuilds the four list holders from the store and waits until they hold data. */
 export async function rebuildLists(): Promise<void> {
   const holders = [connectionProvider, groupProvider, jumpHostProvider, sshKeyProvider];
-  for (const h of holders) h.getState().invalidate();
+  act(() => {
+    for (const h of holders) h.getState().invalidate();
+  });
   await waitFor(() => {
     for (const h of holders) if (h.getState().value.status === 'loading') throw new Error('still loading');
   });
