@@ -19,8 +19,11 @@ export interface PageApp {
   host: HostProcess;
   sshd: Sshd;
   connection: ConnectionItem;
-  /** A page at this viewport on the home shell, past the tour and the offline sign-in. */
-  openPage(viewport: { width: number; height: number }): Promise<Page>;
+  /**
+   * A page at this viewport on the home shell, past the tour and the offline sign-in; `initScript` runs in
+   * it before the app does.
+   */
+  openPage(viewport: { width: number; height: number }, initScript?: string): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -47,8 +50,9 @@ export async function startPageApp(): Promise<PageApp> {
     host,
     sshd,
     connection,
-    async openPage(viewport) {
+    async openPage(viewport, initScript) {
       const context = await browser.newContext({ viewport, locale: 'en-US' });
+      if (initScript) await context.addInitScript({ content: initScript });
       const page = await context.newPage();
       await page.goto(host.url);
       // The tour and the sign-in show to the first page only: the host keeps what they chose.

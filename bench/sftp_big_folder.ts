@@ -1,31 +1,19 @@
 /**
- * A folder of 20,000 entries in the file browser, in Chromium through the host, against the test sshd: the
- * time from the listing's arrival on the page's socket to its rows painted, the longest task meanwhile, and
- * the page's heap once they show. The folder is opened from its parent, three times.
+ * A folder of 20,000 entries in the file browser, in Chromium through the host process, against the test
+ * sshd: the time from the listing's arrival on the page's socket to its rows painted, the longest task
+ * meanwhile, and the page's heap once they show. The folder is opened from its parent, three times.
  */
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { ConnectionItem } from '../src/models/connection';
-import type { SecureStore } from '../src/platform';
-import {
-  RemoteStorage,
-  STORAGE_SERVICE,
-  storageWireMethods,
-  type StorageWire,
-} from '../src/services/storage_wire';
-import { launchBrowser } from '../test/harness/browser';
-import { startTestHost } from '../test/harness/host';
-import { startSshd } from '../test/harness/sshd';
+import { openRemoteFolder } from '../test/harness/e2e_app';
+import { en, startPageApp } from './page_app';
 
 const COUNT = 20_000;
 const RUNS = 3;
 const TARGET_MS = 500;
 const TASK_TARGET_MS = 100;
-const en = new AppLocalizationsEn();
 const firstName = 'f00000.txt';
 
 /**
@@ -93,37 +81,13 @@ async function openFolder(page: Page, name: string): Promise<Run> {
 }
 
 export async function run(): Promise<void> {
-  await build({ logLevel: 'warn' });
-  const sshd = await startSshd();
-  const host = await startTestHost();
-  const browser = await launchBrowser();
+  const app = await startPageApp();
   try {
-    const folder = sshd.remoteDir();
+    const folder = app.sshd.remoteDir();
     for (let i = 0; i < COUNT; i++)
       writeFileSync(path.join(folder, `f${String(i).padStart(5, '0')}.txt`), '');
-    const link = await host.link();
-    const store = new RemoteStorage(
-      link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods) as StorageWire,
-    );
-    const secrets = link.remote<SecureStore>('secureStore', ['read', 'write', 'delete']) as SecureStore;
-    const item = new ConnectionItem({
-      id: 'bench',
-      name: 'bench',
-      host: sshd.host,
-      port: sshd.port,
-      username: sshd.user,
-    });
-    await store.insertConnection(item);
-    await secrets.write(`conn_pw_${item.id}`, sshd.password);
-
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    await context.addInitScript({ content: instrument });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const page = await app.openPage({ width: 412, height: 915 }, instrument);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const heapMiB = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -131,20 +95,15 @@ export async function run(): Promise<void> {
       return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
     };
 
-    await page.goto(host.host.server.url);
-    await page.getByRole('button', { name: en.tourSkip }).click();
-    await page.getByRole('button', { name: en.loginOfflineContinue }).click();
-    await page.getByTestId('home-shell').waitFor();
     await page.getByRole('tab', { name: en.navSftp }).click();
     // the app bar's server button has the same name
     await page.getByTestId('home-tab-2').getByRole('button', { name: en.sftpNoServerAction }).last().click();
-    await page.getByRole('dialog', { name: en.sftpSelectServer }).getByText('bench', { exact: true }).click();
-    const parents = path
-      .dirname(folder)
-      .split('/')
-      .filter((p) => p !== '');
-    for (const part of parents) await page.locator(`[data-testid=sftp-row][data-name="${part}"]`).click();
+    await page
+      .getByRole('dialog', { name: en.sftpSelectServer })
+      .getByText(app.connection.name, { exact: true })
+      .click();
     const parent = path.dirname(folder);
+    await openRemoteFolder(page, parent);
     const before = await heapMiB();
 
     const runs: Run[] = [];
@@ -156,7 +115,7 @@ export async function run(): Promise<void> {
       await page.locator(`[data-testid=sftp-row][data-name="${path.basename(folder)}"]`).waitFor();
       await page.getByTestId('breadcrumbs').getByText(path.basename(parent), { exact: true }).waitFor();
     }
-    await context.close();
+    await page.context().close();
 
     console.log(
       `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, Chromium headless`,
@@ -166,7 +125,7 @@ export async function run(): Promise<void> {
       console.log(
         `  run ${i + 1}: rows painted ${r.fromArrivalMs.toFixed(1)} ms after the listing arrived` +
           ` (${r.listingKiB.toFixed(0)} KiB), ${r.fromTapMs.toFixed(0)} ms after the tap;` +
-          ` longest task ${r.longestTaskMs.toFixed(0)} ms`,
+          ` longest task ${r.longestTaskMs > 0 ? `${r.longestTaskMs.toFixed(0)} ms` : 'none of 50 ms or more'}`,
       ),
     );
     console.log(
@@ -174,8 +133,6 @@ export async function run(): Promise<void> {
         ` (targets: under ${TARGET_MS} ms, no task over ${TASK_TARGET_MS} ms)`,
     );
   } finally {
-    await browser.close();
-    await host.stop();
-    await sshd.stop();
+    await app.stop();
   }
 }
