@@ -268,8 +268,7 @@ describe('the official pane', () => {
 
   it('while busy leaves Google and sign-in disabled but a code can still be asked for', async () => {
     await official();
-    authProvider.setState({ value: AsyncValue.data(new AuthState(null, true, null)) });
-    await act(async () => {});
+    act(() => authProvider.setState({ value: AsyncValue.data(new AuthState(null, true, null)) }));
     await tab(en.loginTabRegister);
     expect(button(en.loginWithGoogle).hasAttribute('disabled')).toBe(true);
     expect(button(en.loginWithGithub).hasAttribute('disabled')).toBe(true);

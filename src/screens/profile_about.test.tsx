@@ -88,7 +88,10 @@ describe('the About dialog', () => {
   const open = async (shown = () => true) => {
     const navigator = renderHost();
     let done: Promise<void> = Promise.resolve();
-    act(() => void (done = showAbout(navigator(), en, shown)));
+    // the dialog opens once the version is read: inside act
+    await act(async () => {
+      done = showAbout(navigator(), en, shown);
+    });
     return { navigator, done: () => done };
   };
 
