@@ -9,14 +9,10 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { ConnectionItem } from '../src/models/connection';
-import { setPlatform, type Platform } from '../src/platform';
 import type { HostLink } from '../src/platform/web/host_link';
-import { createRemoteKnownHosts, createRemoteSsh } from '../src/platform/web/remote_ssh';
-import { webCrypto } from '../src/platform/web/web_crypto';
 import { SshService } from '../src/services/ssh_service';
 import type { SshSession } from '../src/services/ssh_session';
-import { nodeLink } from '../test/harness/host';
-import { MapSecureStore } from '../test/harness/ssh_env';
+import { installRemoteSsh, nodeLink } from '../test/harness/host';
 import { startSshd } from '../test/harness/sshd';
 import { waitForLine } from '../test/harness/terminal_text';
 import { startHostProcess } from './host_process';
@@ -66,12 +62,7 @@ function probe(link: HostLink): { stop(): Promise<number[]> } {
 /** The flooding page: opens the sessions, floods them all at once, waits until every emulator has parsed its output. */
 async function page(job: PageJob): Promise<PageReport> {
   const link = await nodeLink(job.origin, job.token);
-  setPlatform({
-    ssh: createRemoteSsh(link),
-    knownHosts: createRemoteKnownHosts(link),
-    secureStore: new MapSecureStore(),
-    crypto: webCrypto,
-  } as Partial<Platform> as Platform);
+  installRemoteSsh(link);
   const service = new SshService();
   const sessions: SshSession[] = [];
   for (let i = 0; i < job.sessions; i++) {

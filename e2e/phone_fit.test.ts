@@ -1,8 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { ConnectionItem } from '../src/models/connection';
-import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
+import { offlineServer, startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 
 const en = new AppLocalizationsEn();
 
@@ -12,10 +11,7 @@ let page: Page;
 
 beforeAll(async () => {
   app = await startE2eApp();
-  await app.saveConnection(
-    new ConnectionItem({ id: 'c-box', name: 'box', host: '127.0.0.1', port: 1, username: 'u' }),
-    'pw',
-  );
+  await app.saveConnection(offlineServer, 'pw');
   ({ context, page } = await app.openHome());
   await page.setViewportSize({ width: 412, height: 915 });
 });

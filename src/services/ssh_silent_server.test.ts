@@ -1,12 +1,8 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../../test/harness/host';
-import { MapSecureStore } from '../../test/harness/ssh_env';
+import { installRemoteSsh, startTestHost, type TestHost } from '../../test/harness/host';
 import { AppLocalizationsDe } from '../l10n';
 import { ConnectionItem } from '../models/connection';
-import { setPlatform, type Platform } from '../platform';
-import { createRemoteKnownHosts, createRemoteSsh } from '../platform/web/remote_ssh';
-import { webCrypto } from '../platform/web/web_crypto';
 import { errorText } from './error_text';
 import { SshService } from './ssh_service';
 
@@ -54,13 +50,7 @@ let silent: SilentServer;
 
 beforeAll(async () => {
   [host, silent] = await Promise.all([startTestHost(), startSilentServer()]);
-  const link = await host.link();
-  setPlatform({
-    ssh: createRemoteSsh(link),
-    knownHosts: createRemoteKnownHosts(link),
-    secureStore: new MapSecureStore(),
-    crypto: webCrypto,
-  } as Partial<Platform> as Platform);
+  installRemoteSsh(await host.link());
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
-import type { ConnectionItem } from '../../src/models/connection';
+import { ConnectionItem } from '../../src/models/connection';
 import type { SecureStore } from '../../src/platform';
 import type { HostLink } from '../../src/platform/web/host_link';
 import {
@@ -15,6 +15,15 @@ import { startTestHost, type TestHost } from './host';
 import { startSshd, type Sshd } from './sshd';
 
 const en = new AppLocalizationsEn();
+
+/** A saved server on a closed loopback port: offline at once, for tests of the screens themselves. */
+export const offlineServer = new ConnectionItem({
+  id: 'c-box',
+  name: 'box',
+  host: '127.0.0.1',
+  port: 1,
+  username: 'u',
+});
 
 /** Chromium, the host and the test sshd, for tests that drive the app in a browser. */
 export interface E2eApp {

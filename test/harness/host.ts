@@ -1,6 +1,10 @@
 import WebSocket from 'ws';
 import { startHost, type RunningHost } from '../../host/app_host';
+import { setPlatform, type Platform } from '../../src/platform';
 import { HostLink, type SocketLike } from '../../src/platform/web/host_link';
+import { createRemoteKnownHosts, createRemoteSsh } from '../../src/platform/web/remote_ssh';
+import { webCrypto } from '../../src/platform/web/web_crypto';
+import { MapSecureStore } from './ssh_env';
 import { tempDir } from './temp_dir';
 
 export interface TestHost {
@@ -56,4 +60,14 @@ export function nodeLink(origin: string, token: string, sentOrigin = origin): Pr
     token,
     (u, protocols) => new WebSocket(u, protocols, { origin: sentOrigin }) as unknown as SocketLike,
   );
+}
+
+/** Installs the page's SSH over a link to a host, as the page has it, with an in-memory secure store. */
+export function installRemoteSsh(link: HostLink): void {
+  setPlatform({
+    ssh: createRemoteSsh(link),
+    knownHosts: createRemoteKnownHosts(link),
+    secureStore: new MapSecureStore(),
+    crypto: webCrypto,
+  } as Partial<Platform> as Platform);
 }
