@@ -12,6 +12,7 @@ const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   assistant: () => import('./ai_output'),
   load: () => import('./host_load'),
   rdp: () => import('./rdp_stream'),
+  'rdp-screen': () => import('./rdp_screen'),
 };
 
 async function main(): Promise<void> {

@@ -1,0 +1,132 @@
+/**
+ * Headless Chromium driven over the DevTools protocol with nothing else switched on. Playwright watches the
+ * network of every page it drives, and Chromium then copies each WebSocket message to it, base64 and all:
+ * under a stream of remote-desktop frames that load delays input by tens of milliseconds. Benches that time
+ * input against such a stream drive the page with this instead.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import WebSocket from 'ws';
+import { findChromium, rootOnlyFlags } from '../host/browser';
+import { sleep } from '../test/harness/sshd';
+import { tempDir } from '../test/harness/temp_dir';
+
+export interface CdpPage {
+  /** A protocol command on the page's session. */
+  send<T = unknown>(method: string, params?: object): Promise<T>;
+  /** Evaluates an expression in the page and gives its value (promises awaited). */
+  evaluate<T = unknown>(expression: string): Promise<T>;
+  /** Waits until the expression is true in the page. */
+  waitFor(expression: string, timeoutMs?: number): Promise<void>;
+  /** Taps the middle of the first element the selector finds. */
+  tap(selector: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function launchCdpPage(
+  url: string,
+  viewport: { width: number; height: number },
+  initScript: string,
+): Promise<CdpPage> {
+  const executable = findChromium();
+  if (!executable) throw new Error('No Chromium on PATH; install the chromium package');
+  const profile = await tempDir('vq-bench-chromium-');
+  const child: ChildProcess = spawn(
+    executable,
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile.path}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...rootOnlyFlags(),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let err = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited with ${code}: ${err}`)));
+  });
+
+  const socket = new WebSocket(endpoint, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let nextId = 1;
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  socket.on('message', (data: Buffer) => {
+    const message = JSON.parse(data.toString()) as {
+      id?: number;
+      result?: unknown;
+      error?: { message: string };
+    };
+    if (message.id === undefined) return;
+    const waiter = pending.get(message.id);
+    pending.delete(message.id);
+    if (message.error) waiter?.reject(new Error(message.error.message));
+    else waiter?.resolve(message.result);
+  });
+  const call = <T>(method: string, params: object = {}, sessionId?: string) =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      socket.send(JSON.stringify({ id, method, params, sessionId }));
+    });
+
+  const { targetId } = await call<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await call<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = <T>(method: string, params: object = {}) => call<T>(method, params, sessionId);
+  await send('Page.enable');
+  await send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: true });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+  await send('Page.navigate', { url });
+
+  const evaluate = async <T>(expression: string): Promise<T> => {
+    const { result, exceptionDetails } = await send<{
+      result: { value?: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  };
+  const waitFor = async (expression: string, timeoutMs = 30_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await evaluate<boolean>(`Boolean(${expression})`).catch(() => false))) {
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${expression}`);
+      await sleep(50);
+    }
+  };
+  return {
+    send,
+    evaluate,
+    waitFor,
+    async tap(selector) {
+      await waitFor(`document.querySelector(${JSON.stringify(selector)})`);
+      const box = await evaluate<{ x: number; y: number }>(
+        `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+           return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+      );
+      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+      await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async close() {
+      socket.close();
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      await profile.remove();
+    },
+  };
+}
