@@ -5,6 +5,7 @@
  * input against such a stream drive the page with this instead.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rm } from 'node:fs/promises';
 import WebSocket from 'ws';
 import { findChromium, rootOnlyFlags } from '../host/browser';
 import { sleep } from '../test/harness/sshd';
@@ -126,7 +127,8 @@ export async function launchCdpPage(
         child.kill('SIGTERM');
         await exited;
       }
-      await profile.remove();
+      // Chromium's helper processes may still write into the profile for a moment after it exits
+      await rm(profile.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

@@ -309,8 +309,9 @@ export async function run(): Promise<void> {
   } finally {
     keys?.stop();
     painter.stop();
-    await page?.close();
-    await host.stop();
-    await server.stop();
+    // every part is stopped, whichever fails to stop
+    const stops = await Promise.allSettled([page?.close(), host.stop(), server.stop()]);
+    for (const stop of stops)
+      if (stop.status === 'rejected') console.error('a part did not stop:', stop.reason);
   }
 }

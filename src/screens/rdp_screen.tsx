@@ -123,6 +123,9 @@ export function RdpScreen({ connection }: RdpScreenProps) {
       <Box
         ref={viewportBox}
         data-testid="rdp-viewport"
+        // keys typed here belong to the remote desktop
+        role="application"
+        aria-label={connection.name}
         tabIndex={-1}
         onKeyDown={onKey}
         onKeyUp={onKey}
