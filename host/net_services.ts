@@ -28,15 +28,23 @@ export class NodeTcpProbe implements TcpProbe {
 
 const maxRedirects = 5;
 
+/**
+ * The largest answer taken: far above any the app expects, and below the longest text Node can make of it
+ * (about 512 Mi characters), past which reading the answer would end the process.
+ */
+export const MAX_RESPONSE_BYTES = 256 * 1024 * 1024;
+
 export interface NodeHttpClientOptions {
   /** Certificates (PEM) trusted beside the system's own, e.g. the authority of a test backend. */
   extraCa?: string;
+  /** The largest answer body taken; a longer one fails the request. */
+  maxBodyBytes?: number;
 }
 
 /**
  * Outbound HTTP over node:http(s). The time limit covers the whole exchange, connect to the last byte, and
  * ends it with an error named "TimeoutError". Up to five redirects are followed unless the caller says not to;
- * an Authorization header is not carried to another origin.
+ * an Authorization header is not carried to another origin. An answer longer than the limit fails the request.
  */
 export class NodeHttpClient implements HttpClient {
   /**
@@ -44,8 +52,10 @@ export class NodeHttpClient implements HttpClient {
    * loop for tens of milliseconds), on connections of this client's own.
    */
   private readonly _tls: { secureContext: tls.SecureContext; agent: https.Agent } | undefined;
+  private readonly _maxBodyBytes: number;
 
   constructor(options: NodeHttpClientOptions = {}) {
+    this._maxBodyBytes = options.maxBodyBytes ?? MAX_RESPONSE_BYTES;
     this._tls = options.extraCa
       ? {
           secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, options.extraCa] }),
@@ -103,7 +113,16 @@ export class NodeHttpClient implements HttpClient {
       if (url.protocol === 'https:' && this._tls) Object.assign(options, this._tls);
       const request = send(url, options, (response) => {
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let size = 0;
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > this._maxBodyBytes) {
+            fail(new Error(`The answer is larger than ${this._maxBodyBytes} bytes`));
+            request.destroy();
+            return;
+          }
+          chunks.push(chunk);
+        });
         response.on('end', () => {
           clearTimeout(timer);
           const outHeaders: Record<string, string> = {};
