@@ -131,6 +131,27 @@ describe('the store a data folder uses', () => {
     await expect(store.read('k')).rejects.toBeInstanceOf(SecureStoreDamagedError);
     expect(await readFile(file, 'utf8')).toBe('{"k":');
   });
+
+  it('takes only text from the page, so the file never holds what it could not read back', async () => {
+    const dir = await dataDir();
+    const first = await startTestHost({ dataDir: dir, env: noBus });
+    const link = await first.link();
+    await link.invoke('secureStore', 'write', 'conn_pw_1', 'one');
+    for (const args of [
+      ['conn_pw_2', 2],
+      ['conn_pw_3', { value: 'x' }],
+      [{ key: 1 }, 'x'],
+      [4, 'x'],
+    ]) {
+      await expect(link.invoke('secureStore', 'write', ...args)).rejects.toThrow(/^Bad (key|value)$/);
+    }
+    await expect(link.invoke('secureStore', 'read', ['conn_pw_1'])).rejects.toThrow('Bad key');
+    await first.stop();
+
+    const second = await startTestHost({ dataDir: dir, env: noBus });
+    expect(Object.fromEntries(await second.host.context.secureStore.entries())).toEqual({ conn_pw_1: 'one' });
+    await second.stop();
+  });
 });
 
 describe('the system keyring (GNOME Keyring on a session bus of its own)', () => {

@@ -3,6 +3,7 @@ import { DOCUMENTS_METHODS } from '../src/platform/files';
 import type { HostContext } from './host_context';
 import { NodeDocumentsDirectory } from './documents_dir';
 import { NodeHttpClient, NodeTcpProbe } from './net_services';
+import { text } from './rpc/args';
 import type { ServiceRegistry } from './rpc/registry';
 import { registerStorageService } from './storage_host';
 import { registerSshBridge } from './rpc/ssh_bridge';
@@ -12,11 +13,17 @@ import { registerRdpEngine } from './rdp/rdp_engine';
 /** Registers every service the page may call. */
 export function registerHostServices(registry: ServiceRegistry, ctx: HostContext): void {
   const store = registerStorageService(registry, ctx);
-  registry.register('secureStore', () => ctx.secureStore as unknown as Record<string, unknown>, [
-    'read',
-    'write',
-    'delete',
-  ]);
+  // Keys and values are text: anything else would be kept in the file as it came and spoil it.
+  const secure = ctx.secureStore;
+  registry.register(
+    'secureStore',
+    () => ({
+      read: (key: unknown) => secure.read(text(key, 'key')),
+      write: (key: unknown, value: unknown) => secure.write(text(key, 'key'), text(value, 'value')),
+      delete: (key: unknown) => secure.delete(text(key, 'key')),
+    }),
+    ['read', 'write', 'delete'],
+  );
 
   registry.register(
     'app',

@@ -12,6 +12,7 @@ import { isSupportedLocale, lookupAppLocalizations } from '../../src/l10n/lookup
 import { RDP_BRIDGE_METHODS, RDP_EVENT_TOPIC, type RdpChannelEvent } from '../../src/platform/rdp_wire';
 import type { HostContext } from '../host_context';
 import { FileKnownHosts } from '../known_hosts_file';
+import { text } from '../rpc/args';
 import type { ConnectionScope, ServiceRegistry } from '../rpc/registry';
 import { HelperBuildError, HelperMissingError, rdpHelper } from './helper_build';
 import {
@@ -36,11 +37,6 @@ const PIN_TYPE = 'x509-sha256';
 const PROTOCOL_NLA = 2;
 /** Library errors that, under NLA after an accepted certificate, mean the credentials were refused. */
 const SIGN_IN_CODES = new Set([0x00020009, 0x0002000d, 0x00020014, 0x00020015, 0x0002001b]);
-
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new Error(`Bad ${what}`);
-  return value;
-}
 
 function integer(value: unknown, what: string, low: number, high: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < low || value > high) {
