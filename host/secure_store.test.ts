@@ -238,4 +238,30 @@ describe('the system keyring (GNOME Keyring on a session bus of its own)', () =>
     const keyringNow = await open(dir, withBus());
     expect(await keyringNow.read('vq_locale')).toBe('de');
   });
+
+  it('brings the keyring entries into the file once the keyring answers again, the file keeping its newer ones', async () => {
+    const dir = await dataDir();
+    const inKeyring = await open(dir, withBus());
+    await inKeyring.write('conn_pw_1', 'one');
+    await inKeyring.write('conn_pw_2', 'old');
+    await inKeyring.close();
+
+    // The keyring is away and the folder is told to use the file from now on.
+    const asFile = { VESTAMAR_SECURE_STORE: 'file' };
+    const meanwhile = await open(dir, { ...noBus, ...asFile });
+    expect(meanwhile).toBeInstanceOf(FileSecureStore);
+    await meanwhile.write('conn_pw_2', 'new');
+    await meanwhile.close();
+
+    // Still asked for the file, with the keyring back: nothing stays behind in the keyring.
+    const joined = await open(dir, { ...withBus(), ...asFile });
+    expect(joined).toBeInstanceOf(FileSecureStore);
+    expect(Object.fromEntries(await joined.entries())).toEqual({ conn_pw_1: 'one', conn_pw_2: 'new' });
+    await joined.close();
+    expect(await recorded(dir)).toBe('file');
+    expect(Object.fromEntries(await (await open(dir, withBus())).entries())).toEqual({
+      conn_pw_1: 'one',
+      conn_pw_2: 'new',
+    });
+  });
 });

@@ -130,6 +130,8 @@ type StoreKind = 'file' | 'secret-service';
 interface StoreRecord {
   store: StoreKind;
   folder: string;
+  /** The folder went to the file while the keyring did not answer: the keyring still holds its older entries. */
+  keyringLeft?: boolean;
 }
 
 async function readRecord(file: string): Promise<StoreRecord | null> {
@@ -153,11 +155,20 @@ async function readRecord(file: string): Promise<StoreRecord | null> {
   throw new Error(`${file} is damaged; it names the store that holds this data folder's secrets`);
 }
 
-/** Copies every entry into the other store; the source is emptied only after the new record is written. */
-async function carryOver(from: HostSecureStore, to: HostSecureStore): Promise<number> {
+/**
+ * Copies the entries into the other store (with `keepNewer`, only those it does not hold yet); the source is
+ * emptied only after the new record is written.
+ */
+async function carryOver(from: HostSecureStore, to: HostSecureStore, keepNewer = false): Promise<number> {
   const entries = await from.entries();
-  for (const [key, value] of entries) await to.write(key, value);
-  return entries.size;
+  const held = keepNewer ? await to.entries() : new Map<string, string>();
+  let moved = 0;
+  for (const [key, value] of entries) {
+    if (held.has(key)) continue;
+    await to.write(key, value);
+    moved++;
+  }
+  return moved;
 }
 
 export interface SecureStoreOptions {
@@ -187,14 +198,20 @@ export async function openSecureStore(
 
   let keyring: SecretServiceStore | null = null;
   let keyringProblem = '';
-  if (!wantsFile || recorded?.store === 'secret-service') {
+  const keyringLeft = recorded?.store === 'file' && recorded.keyringLeft === true;
+  if (!wantsFile || recorded?.store === 'secret-service' || keyringLeft) {
     try {
       keyring = await SecretServiceStore.open(env.DBUS_SESSION_BUS_ADDRESS, folder, options.keyringTimeoutMs);
     } catch (error) {
       keyringProblem = (error as Error).message;
     }
   }
-  const record = (store: StoreKind) => writeFileAtomic(recordFile, JSON.stringify({ store, folder }), 0o600);
+  const record = (store: StoreKind, left = false) =>
+    writeFileAtomic(
+      recordFile,
+      JSON.stringify(left ? { store, folder, keyringLeft: true } : { store, folder }),
+      0o600,
+    );
   const damaged = (error: SecureStoreDamagedError) =>
     log(`[Host] ${error.message}. Move it away to start with an empty secure store, or put back a copy.`);
 
@@ -207,7 +224,7 @@ export async function openSecureStore(
       await keyring.close();
       if (!(error instanceof SecureStoreDamagedError)) throw error;
       damaged(error);
-      if (recorded?.store !== 'file') await record('file');
+      if (recorded?.store !== 'file') await record('file', recorded?.store === 'secret-service');
       return fileStore;
     }
     if (recorded?.store !== 'secret-service') await record('secret-service');
@@ -217,9 +234,19 @@ export async function openSecureStore(
     return keyring;
   }
 
-  if (recorded?.store === 'secret-service' && keyring) {
-    // Asked for the file while the keyring answers: the entries move out of the keyring.
-    const moved = await carryOver(keyring, fileStore);
+  if ((recorded?.store === 'secret-service' || keyringLeft) && keyring) {
+    // Asked for the file while the keyring answers: the entries move out of the keyring. Those the file
+    // took while the keyring did not answer are the newer ones.
+    let moved: number;
+    try {
+      moved = await carryOver(keyring, fileStore, keyringLeft);
+    } catch (error) {
+      await keyring.close();
+      if (!(error instanceof SecureStoreDamagedError)) throw error;
+      // the keyring keeps its entries, and the record stays, until the file can be read
+      damaged(error);
+      return fileStore;
+    }
     await record('file');
     await keyring.clear();
     await keyring.close();
@@ -238,9 +265,10 @@ export async function openSecureStore(
       `[Host] the system keyring does not answer (${keyringProblem}); secrets are kept in ${fileStore.file} ` +
         'from now on, and join what the keyring holds once it answers again',
     );
+    await record('file', true);
   }
   await keyring?.close();
-  if (recorded?.store !== 'file') await record('file');
+  if (!recorded) await record('file');
   try {
     await fileStore.entries();
   } catch (error) {
