@@ -347,6 +347,34 @@ describe('what each call accepts', () => {
     expect(AuthTimeouts.emailCode).toBe(15_000);
   });
 
+  it.each([
+    ['a login', '/api/auth/login', 307, () => svc().loginEmail('x@example.org', 'pw', null, false)],
+    [
+      'a registration',
+      '/api/auth/register',
+      308,
+      () => svc().loginEmail('x@example.org', 'password1', '123456', true),
+    ],
+    ['a custom login', '/api/auth/login', 307, () => svc().loginCustom(backend.base, 'ada', 'pw')],
+  ])(
+    '%s to %s sent on by a %d is refused, and the password goes nowhere else',
+    async (_name, path, status, run) => {
+      backend.answer('POST', path, { status, headers: { location: `${plain.base}${path}` } });
+      expect((await run()).error).toBe('server_error');
+      expect(plain.requests).toEqual([]);
+      expect(stored(AuthKeys.user)).toBeUndefined();
+    },
+  );
+
+  it('verifyEndpoint takes a redirect as a server that is there, without following it', async () => {
+    plain.answer('GET', '/health', {
+      status: 301,
+      headers: { location: 'https://127.0.0.1:1/health' },
+      times: 1,
+    });
+    await expect(svc().verifyEndpoint(plain.base)).resolves.toBe(true);
+  });
+
   it('an answer slower than the time limit is a network failure', async () => {
     backend.answer('GET', '/health', { delayMs: 9_500 });
     const started = Date.now();

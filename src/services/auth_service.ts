@@ -295,7 +295,15 @@ export class AuthService {
     const headers: Record<string, string> = {};
     if (json !== undefined) headers['Content-Type'] = 'application/json';
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    const response = await platform().http.request({ method, url, headers, json, timeoutMs });
+    // A redirect is an answer like any other: following it could carry a password to another address.
+    const response = await platform().http.request({
+      method,
+      url,
+      headers,
+      json,
+      timeoutMs,
+      followRedirects: false,
+    });
     return { status: response.status, answer: this._tryParseJson(response.body) ?? {} };
   }
 
@@ -475,7 +483,7 @@ export class AuthService {
     return this._acceptSession(profile, session.accessToken, null, null, session.syncKeyCheck);
   }
 
-  /** Whether a self-hosted server answers at all (any status below 500). */
+  /** Whether a self-hosted server answers at all (any status below 500, a redirect too). */
   async verifyEndpoint(endpoint: string): Promise<boolean> {
     try {
       new URL(endpoint + '/health');
@@ -483,6 +491,7 @@ export class AuthService {
         method: 'GET',
         url: endpoint + '/health',
         timeoutMs: AuthTimeouts.health,
+        followRedirects: false,
       });
       return response.status < 500;
     } catch {

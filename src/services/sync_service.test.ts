@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeHttpClient } from '../../host/net_services';
 import { nodeCrypto } from '../../host/node_crypto';
 import { openSqliteDatabase } from '../../host/sqlite_database';
+import { startBackend } from '../../test/harness/backend';
 import { MemorySecureStore } from '../../test/harness/memory_platform';
 import { SyncRecordStore, type WireRecord } from '../../test/harness/backend/sync_records';
 import { tempDir } from '../../test/harness/temp_dir';
@@ -279,6 +281,36 @@ describe('a run', () => {
     expect(await a.sync()).toMatchObject({ ok: true, applied: 0 });
     expect((await meta(a)).cursor).toBe('0');
     expect(backend.requests.at(-1)?.url).toBe(`${BASE}/api/sync/pull?since=1`);
+  });
+
+  it.each([
+    ['push', 'POST', 307, 'Push failed (307)'],
+    ['pull', 'GET', 302, 'Pull failed (302)'],
+  ])('takes a %s sent elsewhere as refused, and follows it nowhere', async (call, method, status, error) => {
+    const [server, elsewhere] = await Promise.all([
+      startBackend({ https: false }),
+      startBackend({ https: false }),
+    ]);
+    try {
+      const path = `/api/sync/${call}`;
+      server.answer(method, path, { status, headers: { location: `${elsewhere.base}${path}` } });
+      const a = device('a');
+      await a.store.insertConnection(conn('c1'));
+      await a.secrets.write('conn_pw_c1', 'secret');
+      if (call === 'pull') server.answer('POST', '/api/sync/push', { status: 200 });
+      const svc = new SyncService({
+        secureStore: a.secrets,
+        http: new NodeHttpClient(),
+        crypto: nodeCrypto,
+        deviceId: async () => 'a',
+        officialApiBase: server.base,
+        log: () => {},
+      });
+      expect(await svc.syncNow(alice, a.store, 'token', KEY)).toMatchObject({ ok: false, error });
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await Promise.all([server.close(), elsewhere.close()]);
+    }
   });
 
   it.each([

@@ -235,6 +235,7 @@ export class SyncService {
     const watermark = parseInteger(await store.getMeta(SyncMeta.watermark));
     const start = this._now();
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` };
+    // Only a 200 counts, a redirect included: the records and the token go to the base address alone.
 
     const collected = await this._collect(store, watermark, syncKey, phase);
     if (collected.records.length > 0) {
@@ -244,6 +245,7 @@ export class SyncService {
         headers,
         jsonText: await pushBody(deviceId, collected.records),
         timeoutMs: REQUEST_TIMEOUT_MS,
+        followRedirects: false,
       });
       phase('push');
       if (response.status !== 200) return SyncResult.failure(`Push failed (${response.status})`);
@@ -259,6 +261,7 @@ export class SyncService {
       url: `${base}/api/sync/pull?since=${cursor}`,
       headers,
       timeoutMs: REQUEST_TIMEOUT_MS,
+      followRedirects: false,
     });
     if (response.status !== 200) return SyncResult.failure(`Pull failed (${response.status})`);
     const answer: unknown = await parseJsonPaced(response.body);
@@ -331,7 +334,7 @@ export class SyncService {
     for (const type of entityOrder) {
       // Read in pages; a row saved again meanwhile comes again, and its latest reading counts.
       const rows = new Map<string, StoredRow>();
-      for (let after = 0; ; ) {
+      for (let after = 0; ;) {
         const page = await store.changedSincePage(entityTables.get(type)!, watermark, after, COLLECT_PAGE);
         for (const row of page) if (typeof row.id === 'string') rows.set(row.id, row);
         if (page.length < COLLECT_PAGE) break;

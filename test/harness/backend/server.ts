@@ -25,15 +25,16 @@ export interface Reply {
 export type Handler = (req: BackendRequest) => Reply | Promise<Reply>;
 
 /**
- * A switch that takes over a route: its own status and body (any JSON value, so members of the wrong type
- * too, or a text that is not JSON), a delay before answering (past a client's time limit the client gives
- * up), and how many requests it answers (every one until cleared when not given). With a delay and no
- * status the route's own answer follows the delay.
+ * A switch that takes over a route: its own status, headers and body (any JSON value, so members of the
+ * wrong type too, or a text that is not JSON), a delay before answering (past a client's time limit the
+ * client gives up), and how many requests it answers (every one until cleared when not given). With a delay
+ * and no status the route's own answer follows the delay.
  */
 export interface Override {
   status?: number;
   json?: unknown;
   text?: string;
+  headers?: Record<string, string>;
   delayMs?: number;
   times?: number;
 }
@@ -132,7 +133,12 @@ export class BackendServer {
     try {
       if (override?.delayMs) await this._sleep(override.delayMs);
       if (override && override.status !== undefined) {
-        reply = { status: override.status, json: override.json, text: override.text };
+        reply = {
+          status: override.status,
+          json: override.json,
+          text: override.text,
+          headers: override.headers,
+        };
       } else {
         const handler = this._routes.get(routeKey);
         reply = handler ? await handler(request) : { status: 404, json: { code: 'not_found' } };
