@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
 import { startBackend, type TestBackend } from '../../test/harness/backend';
 import { installShellPlatform, type ShellPlatform } from '../../test/harness/shell_platform';
@@ -616,6 +616,22 @@ describe('ensureFreshToken', () => {
     // the next call tries again rather than handing out the expired token
     await expect(auth.ensureFreshToken()).resolves.toBeNull();
     expect(backend.requestsTo('POST', '/api/auth/refresh')).toHaveLength(2);
+  });
+
+  it.each([
+    ['signed out', async () => {}],
+    ['signed in as another account', async () => void (await signedIn())],
+  ])('a refresh that answers after the device %s leaves the session the store holds', async (_name, then) => {
+    await signedIn();
+    now += 3_600_000;
+    backend.answer('POST', '/api/auth/refresh', { delayMs: 300, times: 1 });
+    const refreshing = svc().ensureFreshToken();
+    await vi.waitFor(() => expect(backend.requestsTo('POST', '/api/auth/refresh')).toHaveLength(1));
+    await svc().logout();
+    await then();
+    const session = snapshot();
+    await expect(refreshing).resolves.toBe(session.get(AuthKeys.accessToken) ?? null);
+    expect(snapshot()).toEqual(session);
   });
 
   it('a custom session refreshes at its own server without a device id', async () => {
