@@ -496,6 +496,40 @@ describe('changes made here while a run is under way', () => {
   });
 });
 
+describe('a pulled version held back for an edit made here during the run', () => {
+  it('comes again with the next pull, and wins when the backend kept it over that edit', async () => {
+    const a = device('a');
+    await a.store.insertConnection(conn('c1', { name: 'first' }));
+    await nextMillisecond();
+    await a.sync();
+    backend.during = async (req) => {
+      if (!req.url.includes('/pull')) return;
+      backend.during = null;
+      await a.store.insertConnection(conn('c1', { name: 'edited on a' }));
+      const editedAt = (await a.store.rowById('connections', 'c1'))!.updated_at as number;
+      // saved on another device after that edit, and pushed before this pull
+      const fields = { ...conn('c1', { name: 'newer on b' }).toMap(), id: undefined };
+      backend.records.push({
+        deviceId: 'b',
+        records: [
+          {
+            id: 'c1',
+            entityType: 'connection',
+            data: { v: 1, enc: await sealed(fields) },
+            updatedAt: editedAt + 60_000,
+            deleted: false,
+          },
+        ],
+      });
+    };
+    expect(await a.sync()).toMatchObject({ ok: true, applied: 0 });
+    expect((await a.store.getConnections())[0].name).toBe('edited on a');
+    // the edit goes out, the backend keeps the newer version, and this device takes it
+    expect(await a.sync()).toMatchObject({ ok: true, pushed: 1, applied: 1 });
+    expect((await a.store.getConnections())[0].name).toBe('newer on b');
+  });
+});
+
 describe('collecting many rows', () => {
   it('reads them in pages, and a row saved again meanwhile goes once, as last saved', async () => {
     const a = device('a');

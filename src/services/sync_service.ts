@@ -273,7 +273,7 @@ export class SyncService {
       throw new Error('The pull answer has no whole serverTime');
     phase('pull');
 
-    const { applied, removed, undecryptable } = await this._apply(
+    const { applied, removed, undecryptable, deferred } = await this._apply(
       records,
       store,
       syncKey,
@@ -283,11 +283,14 @@ export class SyncService {
     );
     const pushed = collected.records.length;
     this._log(
-      `[Sync] pushed ${pushed}, applied ${applied}, removed ${removed}, unreadable ${undecryptable}; ${phases.join(', ')}`,
+      `[Sync] pushed ${pushed}, applied ${applied}, removed ${removed}, unreadable ${undecryptable}, ` +
+        `held back ${deferred}; ${phases.join(', ')}`,
     );
     if (undecryptable > 0)
       return new SyncResult(false, null, 'syncUndecryptable', pushed, applied, removed, undecryptable);
-    await store.setMeta(SyncMeta.cursor, String(serverTime));
+    // A version held back for an edit made here comes again with the next pull, after that edit was pushed:
+    // whichever of the two the backend keeps then reaches this device too.
+    if (deferred === 0) await store.setMeta(SyncMeta.cursor, String(serverTime));
     const time = DateTime.now();
     await store.setMeta(SyncMeta.lastSyncTime, time.toIso8601String());
     return new SyncResult(true, time, null, pushed, applied, removed, 0);
@@ -399,7 +402,7 @@ export class SyncService {
     watermark: number,
     collected: Collected,
     phase: (name: string) => void,
-  ): Promise<{ applied: number; removed: number; undecryptable: number }> {
+  ): Promise<{ applied: number; removed: number; undecryptable: number; deferred: number }> {
     const byType = new Map<string, Record<string, unknown>[]>();
     const envelopes: string[] = [];
     for (const record of records) {
@@ -435,6 +438,7 @@ export class SyncService {
     let applied = 0;
     let removed = 0;
     let undecryptable = 0;
+    let deferred = 0;
     const pacer = new Pacer();
     for (const type of entityOrder) {
       for (const record of byType.get(type) ?? []) {
@@ -445,7 +449,10 @@ export class SyncService {
         try {
           if (record.deleted === true) {
             if (await store.keptLocally(type, id)) continue;
-            if (await changedHere(type, id)) continue;
+            if (await changedHere(type, id)) {
+              deferred++;
+              continue;
+            }
             await this._delete(store, type, id, secrets);
             written.set(itemKey(type, id), null);
             removed++;
@@ -463,7 +470,10 @@ export class SyncService {
           if (!isObject(fields)) throw new TypeError('The payload is not a JSON object');
           const incomingConnection = typeof fields.connection_id === 'string' ? fields.connection_id : null;
           if (await store.keptLocally(type, id, { incomingConnectionId: incomingConnection })) continue;
-          if (await changedHere(type, id)) continue;
+          if (await changedHere(type, id)) {
+            deferred++;
+            continue;
+          }
           const at = updatedAt ?? Math.trunc(this._now());
           await this._write(store, type, id, fields, at, localKeys, secrets);
           written.set(itemKey(type, id), at);
@@ -477,7 +487,7 @@ export class SyncService {
     }
     await applySecretChanges(this._secrets, secrets);
     phase('apply');
-    return { applied, removed, undecryptable };
+    return { applied, removed, undecryptable, deferred };
   }
 
   private async _write(
