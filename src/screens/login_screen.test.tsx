@@ -158,6 +158,20 @@ describe('the official pane', () => {
     expect(button(en.loginForgotPassword)).toBeTruthy();
   });
 
+  it('never hands a password to the spelling checker, hidden or shown', async () => {
+    await official();
+    await tab(en.loginTabRegister);
+    const unchecked = (label: string) =>
+      ['spellcheck', 'autocorrect'].map((a) => field(label).getAttribute(a));
+    expect([unchecked(en.loginPassword), unchecked(en.loginPasswordConfirm)]).toEqual([
+      ['false', 'off'],
+      ['false', 'off'],
+    ]);
+    await click(en.commonShowPassword);
+    expect(field(en.loginPassword).type).toBe('text');
+    expect(unchecked(en.loginPassword)).toEqual(['false', 'off']);
+  });
+
   it('in register with the password shown drops the confirmation and never reports a mismatch', async () => {
     await official();
     await tab(en.loginTabRegister);

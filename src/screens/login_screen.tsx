@@ -299,7 +299,6 @@ interface FieldProps {
   keyboard?: 'text' | 'email' | 'number' | 'url';
   trailing?: ReactNode;
   formatter?: Formatter;
-  corrections?: boolean;
   note?: string;
 }
 
@@ -313,7 +312,6 @@ function Field({
   keyboard = 'text',
   trailing,
   formatter,
-  corrections = false,
   note,
 }: FieldProps) {
   const id = useId();
@@ -359,8 +357,10 @@ function Field({
           htmlInput: {
             inputMode: keyboard === 'number' ? 'numeric' : keyboard,
             autoCapitalize: 'off',
-            autoCorrect: corrections ? 'on' : 'off',
-            spellCheck: corrections,
+            // no field here wants corrections: a password must reach neither a spelling checker nor the
+            // keyboard's dictionary, an address or a code is never a word
+            autoCorrect: 'off',
+            spellCheck: false,
             autoComplete: 'off',
           },
           input: { endAdornment: trailing },
@@ -732,7 +732,6 @@ function OfficialPane({
         value={password}
         onChange={setPassword}
         obscure={obscure}
-        corrections
         trailing={<ObscureToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
       />
       <Collapse in={showConfirm} timeout={180} easing="ease-out" unmountOnExit>
@@ -742,7 +741,6 @@ function OfficialPane({
           value={confirm}
           onChange={setConfirm}
           obscure
-          corrections
         />
       </Collapse>
       <PrimaryBtn
