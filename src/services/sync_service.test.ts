@@ -17,7 +17,7 @@ import { AuthMode, UserProfile } from '../models/user';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
 import { StorageService } from './storage_service';
 import { encryptSyncContentBatch } from './sync_crypto';
-import { SyncService, syncEncryptFailed, type SyncResult } from './sync_service';
+import { SyncService, syncEncryptFailed, type SyncResult, type SyncServiceOptions } from './sync_service';
 
 const KEY = '0ef9380ee22925062f2270aa445a3f98f575f8df97b10f8a6e00eef4d2bcde55';
 const BASE = 'https://backend.test';
@@ -76,17 +76,27 @@ let dir: { path: string; remove(): Promise<void> };
 let backend: FakeBackend;
 const opened: StorageService[] = [];
 
+/** An engine over a device's secrets, talking to the fake backend unless told otherwise. */
+function engine(secrets: MemorySecureStore, options: Partial<SyncServiceOptions> = {}): SyncService {
+  return new SyncService({
+    secureStore: secrets,
+    http: backend,
+    crypto: nodeCrypto,
+    deviceId: async () => 'a',
+    officialApiBase: BASE,
+    log: () => {},
+    ...options,
+  });
+}
+
 function device(name: string, options: { backend?: FakeBackend; crypto?: typeof nodeCrypto } = {}): Device {
   const store = new StorageService(openSqliteDatabase, path.join(dir.path, name, 'vestamar.db'));
   opened.push(store);
   const secrets = new MemorySecureStore();
-  const svc = new SyncService({
-    secureStore: secrets,
+  const svc = engine(secrets, {
     http: options.backend ?? backend,
     crypto: options.crypto ?? nodeCrypto,
     deviceId: async () => `device-${name}`,
-    officialApiBase: BASE,
-    log: () => {},
   });
   return { store, secrets, sync: (user = alice) => svc.syncNow(user, store, 'token', KEY) };
 }
@@ -236,13 +246,7 @@ describe('a run', () => {
   ])('stops before touching anything: %s', async (_case, user, token, key, error) => {
     const a = device('a');
     await a.store.insertConnection(conn('c1'));
-    const svc = new SyncService({
-      secureStore: a.secrets,
-      http: backend,
-      crypto: nodeCrypto,
-      deviceId: async () => 'd',
-      officialApiBase: BASE,
-    });
+    const svc = engine(a.secrets);
     expect(await svc.syncNow(user, a.store, token, key)).toMatchObject({ ok: false, error, pushed: 0 });
     expect(backend.requests).toEqual([]);
     expect(await meta(a)).toEqual({ cursor: null, watermark: null, account: null });
@@ -298,14 +302,7 @@ describe('a run', () => {
       await a.store.insertConnection(conn('c1'));
       await a.secrets.write('conn_pw_c1', 'secret');
       if (call === 'pull') server.answer('POST', '/api/sync/push', { status: 200 });
-      const svc = new SyncService({
-        secureStore: a.secrets,
-        http: new NodeHttpClient(),
-        crypto: nodeCrypto,
-        deviceId: async () => 'a',
-        officialApiBase: server.base,
-        log: () => {},
-      });
+      const svc = engine(a.secrets, { http: new NodeHttpClient(), officialApiBase: server.base });
       expect(await svc.syncNow(alice, a.store, 'token', KEY)).toMatchObject({ ok: false, error });
       expect(elsewhere.requests).toEqual([]);
     } finally {
@@ -462,15 +459,7 @@ describe('changes made here while a run is under way', () => {
     await a.store.insertScript(new ScriptItem({ id: 's1', name: 'a', language: 'bash', category: 'custom' }));
     const clock = 2_000_000_000_000;
     vi.spyOn(Date, 'now').mockReturnValue(clock);
-    const svc = new SyncService({
-      secureStore: a.secrets,
-      http: backend,
-      crypto: nodeCrypto,
-      deviceId: async () => 'a',
-      officialApiBase: BASE,
-      now: () => clock + 0.5,
-      log: () => {},
-    });
+    const svc = engine(a.secrets, { now: () => clock + 0.5 });
     backend.during = async (req) => {
       if (!req.url.endsWith('/push')) return;
       backend.during = null;
@@ -588,14 +577,7 @@ describe('another account on the same database', () => {
     await a.store.insertConnection(conn('c2'));
     await a.secrets.write('conn_pw_c2', 'unpushed');
     const other = new FakeBackend();
-    const svc = new SyncService({
-      secureStore: a.secrets,
-      http: other,
-      crypto: nodeCrypto,
-      deviceId: async () => 'a',
-      officialApiBase: BASE,
-      log: () => {},
-    });
+    const svc = engine(a.secrets, { http: other });
     expect(await svc.syncNow(bob, a.store, 'token', KEY)).toMatchObject({ ok: true, pushed: 0 });
     expect((await a.store.getConnections()).map((c) => [c.id, c.localOnly])).toEqual([['c2', true]]);
     expect(await a.store.getSshKeys()).toEqual([]);
@@ -616,13 +598,7 @@ describe('bookkeeping of an older version', () => {
       ['vq_sync_account', 'acc_alice'],
     ])
       await a.secrets.write(k, v);
-    const svc = new SyncService({
-      secureStore: a.secrets,
-      http: backend,
-      crypto: nodeCrypto,
-      deviceId: async () => 'a',
-      officialApiBase: BASE,
-    });
+    const svc = engine(a.secrets);
     expect((await svc.getLastSyncTime(a.store))?.toIso8601String()).toBe('2024-05-01T10:00:00.000');
     expect(await meta(a)).toEqual({ cursor: null, watermark: '123', account: 'acc_alice' });
     expect(a.secrets.entries.size).toBe(0);
