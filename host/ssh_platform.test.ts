@@ -17,7 +17,7 @@ import {
   type Sshd,
 } from '../test/harness/sshd';
 import { clientOptions, text, waitForOutput } from '../test/harness/ssh_channels';
-import { NodeSshPlatform } from './ssh_platform';
+import { NodeSshPlatform, type NodeSshChannel } from './ssh_platform';
 
 async function collect(channel: SshChannel): Promise<{ out: string; err: string; status: number | null }> {
   let out = '';
@@ -108,6 +108,106 @@ describe('NodeSshPlatform against OpenSSH', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await collect(cat)).toEqual({ out: 'piped done\n', err: '', status: 0 });
     await client.close();
+  });
+
+  describe('a paused channel', () => {
+    const mib = 1024 * 1024;
+    const lines = (count: number) => Array.from({ length: count }, (_, i) => `${i + 1}`);
+
+    /** Polls until the held output stops growing. */
+    async function settled(channel: NodeSshChannel): Promise<number> {
+      let last = -1;
+      for (let still = 0; still < 8; still = channel.heldBytes === last ? still + 1 : 0) {
+        last = channel.heldBytes;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return last;
+    }
+
+    it('holds a flood of small packets to the window, in whole blocks, then delivers every byte in order', async () => {
+      const client = await login(sshd);
+      const shell = (await client.shell({
+        term: 'xterm',
+        cols: 80,
+        rows: 24,
+        width: 0,
+        height: 0,
+      })) as NodeSshChannel;
+      const chunks: Buffer[] = [];
+      let received = 0;
+      let pauseAt = Infinity;
+      shell.onStdout((chunk) => {
+        chunks.push(Buffer.from(chunk));
+        received += chunk.length;
+        if (received >= pauseAt) {
+          pauseAt = Infinity;
+          shell.pause();
+        }
+      });
+      shell.pause();
+      // A line at a time through the pseudo-terminal: packets of a few bytes to a few hundred.
+      shell.write(new TextEncoder().encode('echo BEGIN-$((6*7)); seq 1 400000; echo END-$((6*7)); exit 3\n'));
+
+      // The server stops once its window (2 MiB) is out.
+      const held = await settled(shell);
+      expect(held).toBeGreaterThan(mib);
+      expect(held).toBeLessThanOrEqual(2 * mib);
+
+      // What was held comes out at once in few large pieces; pausing halfway keeps the rest.
+      const [before, piecesBefore] = [received, chunks.length];
+      pauseAt = before + held / 2;
+      shell.resume();
+      const half = received - before;
+      expect(half).toBeGreaterThanOrEqual(held / 2);
+      expect(half).toBeLessThan(held);
+      expect(half / (chunks.length - piecesBefore)).toBeGreaterThan(32 * 1024);
+      shell.resume();
+      expect(received - before).toBeGreaterThanOrEqual(held);
+      expect((received - before) / (chunks.length - piecesBefore)).toBeGreaterThan(32 * 1024);
+
+      await shell.done;
+      expect(shell.exitStatus()).toBe(3);
+      const out = Buffer.concat(chunks).toString('latin1');
+      const start = out.indexOf('BEGIN-42\r\n') + 10;
+      expect(out.slice(start, out.indexOf('END-42', start))).toBe(lines(400000).join('\r\n') + '\r\n');
+      await client.close();
+    });
+
+    it.each(['stdout', 'stderr'] as const)('keeps its end until the held %s is taken', async (side) => {
+      const client = await login(sshd);
+      const channel = await client.exec(`seq 1 20000${side === 'stderr' ? ' >&2' : ''}; exit 3`);
+      const taken = { stdout: '', stderr: '' };
+      let finished = false;
+      void channel.done.then(() => (finished = true));
+      channel.pause!();
+      channel.onStdout((chunk) => (taken.stdout += text(chunk)));
+      channel.onStderr((chunk) => (taken.stderr += text(chunk)));
+      for (let i = 0; i < 200 && channel.exitStatus() === null; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect({ exited: channel.exitStatus(), finished, taken }).toEqual({
+        exited: 3,
+        finished: false,
+        taken: { stdout: '', stderr: '' },
+      });
+
+      channel.resume!();
+      await channel.done;
+      expect(taken[side]).toBe(lines(20000).join('\n') + '\n');
+      await client.close();
+    });
+
+    it('closes while its sender is held back', async () => {
+      const client = await login(sshd);
+      const channel = (await client.exec('seq 1 10000000')) as NodeSshChannel;
+      channel.onStdout(() => {});
+      channel.pause();
+      expect(await settled(channel)).toBeGreaterThan(mib);
+      await channel.close();
+      expect((await collect(await client.exec('echo still'))).out).toBe('still\n');
+      await client.close();
+    });
   });
 
   it('opens a shell with a pseudo-terminal and resizes it', async () => {

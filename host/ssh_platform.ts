@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import net from 'node:net';
-import type { Duplex } from 'node:stream';
+import type { Duplex, Readable } from 'node:stream';
 import ssh2 from 'ssh2';
 import type {
   AuthenticationType,
@@ -415,38 +415,131 @@ class NodeSshClient implements SshClient {
 
 type ChunkListener = (chunk: Uint8Array) => void;
 
-/** One side of output, kept paused (and so held by ssh2's flow control) until someone listens. */
+/** Held output is copied into blocks of this size, however small the packets it came in. */
+const HOLD_BLOCK = 64 * 1024;
+/** A packet at least this large is held as it is. */
+const HOLD_AS_IS = 16 * 1024;
+
+/**
+ * One side of output. Each packet's data goes straight to the listeners; until someone listens, and
+ * while paused, it is held in whole blocks (a terminal's packets are often under 100 bytes, and
+ * hundreds of thousands of them left in ssh2's stream cost several times their size). ssh2 hands a
+ * channel its data through `push`, stops widening the server's window while that returns false and
+ * widens it again on `_read`, so a channel holds at most its window (2 MiB).
+ */
 class HeldOutput {
   private readonly _listeners = new Set<ChunkListener>();
   private _attached = false;
+  private _paused = false;
+  private _draining = false;
+  /** Held data in order: finished pieces, then the block being filled. */
+  private readonly _held: Buffer[] = [];
+  private _open: Buffer | null = null;
+  private _openUsed = 0;
+  private _heldBytes = 0;
+  private _eof = false;
+  private _ended = false;
+  private readonly _push: (chunk: Buffer | null) => boolean;
 
-  constructor(private readonly _stream: NodeJS.ReadableStream) {}
+  constructor(private readonly _stream: Readable) {
+    this._push = _stream.push.bind(_stream);
+    _stream.push = (chunk: Buffer | null) => this._take(chunk);
+  }
 
   subscribe(listener: ChunkListener): () => void {
     this._listeners.add(listener);
-    if (!this._attached) {
-      this._attached = true;
-      this._stream.on('data', (chunk: Buffer) => {
-        for (const each of [...this._listeners]) each(chunk);
-      });
-    }
+    this._attached = true;
+    this._release();
     return () => {
       this._listeners.delete(listener);
     };
   }
 
-  /** Stops delivery for now; ssh2's window then holds the sender back. */
+  /** Stops delivery for now; the window then holds the sender back. */
   pause(): void {
-    if (this._attached) this._stream.pause();
+    this._paused = true;
   }
 
   resume(): void {
-    if (this._attached) this._stream.resume();
+    this._paused = false;
+    this._release();
   }
 
   /** Lets the stream finish, read or not. */
   drain(): void {
+    this._draining = true;
+    this._release();
+  }
+
+  /** Bytes held back (including what reached ssh2's stream before this took over). */
+  get heldBytes(): number {
+    return this._heldBytes + this._stream.readableLength;
+  }
+
+  private _flowing(): boolean {
+    return this._draining || (this._attached && !this._paused);
+  }
+
+  private _take(chunk: Buffer | null): boolean {
+    if (chunk === null) {
+      this._eof = true;
+      this._release();
+    } else if (this._flowing() && this.heldBytes === 0) {
+      this._emit(chunk);
+      return true;
+    } else {
+      this._keep(chunk);
+    }
+    return false;
+  }
+
+  private _keep(chunk: Buffer): void {
+    this._heldBytes += chunk.length;
+    if (chunk.length >= HOLD_AS_IS) {
+      this._finishBlock();
+      this._held.push(chunk);
+      return;
+    }
+    for (let offset = 0; offset < chunk.length;) {
+      if (!this._open) {
+        this._open = Buffer.allocUnsafeSlow(HOLD_BLOCK);
+        this._openUsed = 0;
+      }
+      const copied = chunk.copy(this._open, this._openUsed, offset);
+      this._openUsed += copied;
+      offset += copied;
+      if (this._openUsed === HOLD_BLOCK) this._finishBlock();
+    }
+  }
+
+  private _finishBlock(): void {
+    if (!this._open) return;
+    this._held.push(this._open.subarray(0, this._openUsed));
+    this._open = null;
+  }
+
+  /** Delivers what is held, in order, while delivery is wanted; once nothing is left, ssh2 goes on. */
+  private _release(): void {
+    // What reached the stream before this took over comes first.
+    while (this._flowing() && this._stream.readableLength > 0) this._emit(this._stream.read() as Buffer);
+    if (this._flowing()) this._finishBlock();
+    while (this._flowing() && this._held.length > 0) {
+      const piece = this._held.shift()!;
+      this._heldBytes -= piece.length;
+      this._emit(piece);
+    }
+    if (!this._flowing() || this.heldBytes > 0) return;
+    this._stream._read(0);
+    if (this._eof && !this._ended) {
+      this._ended = true;
+      this._push(null);
+    }
+    // With nothing left in it, the stream flows only to report its end (also one that came before).
     this._stream.resume();
+  }
+
+  private _emit(chunk: Buffer): void {
+    for (const each of [...this._listeners]) each(chunk);
   }
 }
 
@@ -501,6 +594,11 @@ export class NodeSshChannel implements SshChannel {
 
   exitStatus(): number | null {
     return this._exitStatus;
+  }
+
+  /** Output held back, both sides. */
+  get heldBytes(): number {
+    return this._stdout.heldBytes + this._stderr.heldBytes;
   }
 
   /** Holds output back (flow control for a slower reader); output already subscribed stays subscribed. */
