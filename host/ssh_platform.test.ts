@@ -144,6 +144,7 @@ describe('NodeSshPlatform against OpenSSH', () => {
           shell.pause();
         }
       });
+      shell.onStderr(() => {});
       shell.pause();
       // A line at a time through the pseudo-terminal: packets of a few bytes to a few hundred.
       shell.write(new TextEncoder().encode('echo BEGIN-$((6*7)); seq 1 400000; echo END-$((6*7)); exit 3\n'));
@@ -161,6 +162,8 @@ describe('NodeSshPlatform against OpenSSH', () => {
       expect(half).toBeGreaterThanOrEqual(held / 2);
       expect(half).toBeLessThan(held);
       expect(half / (chunks.length - piecesBefore)).toBeGreaterThan(32 * 1024);
+      // The window stays shut while anything is held.
+      expect(await settled(shell)).toBe(held - half);
       shell.resume();
       expect(received - before).toBeGreaterThanOrEqual(held);
       expect((received - before) / (chunks.length - piecesBefore)).toBeGreaterThan(32 * 1024);

@@ -425,16 +425,17 @@ const HOLD_AS_IS = 16 * 1024;
  * while paused, it is held in whole blocks (a terminal's packets are often under 100 bytes, and
  * hundreds of thousands of them left in ssh2's stream cost several times their size). ssh2 hands a
  * channel its data through `push`, stops widening the server's window while that returns false and
- * widens it again on `_read`, so a channel holds at most its window (2 MiB).
+ * widens it again on `_read`, so a paused channel holds at most its window (2 MiB).
  */
 class HeldOutput {
   private readonly _listeners = new Set<ChunkListener>();
   private _attached = false;
   private _paused = false;
   private _draining = false;
-  /** Held data in order: finished pieces, then the block being filled. */
+  /** Held data in order: finished pieces, then the part of the open block not yet delivered. */
   private readonly _held: Buffer[] = [];
   private _open: Buffer | null = null;
+  private _openStart = 0;
   private _openUsed = 0;
   private _heldBytes = 0;
   private _eof = false;
@@ -449,26 +450,21 @@ class HeldOutput {
   subscribe(listener: ChunkListener): () => void {
     this._listeners.add(listener);
     this._attached = true;
-    this._release();
+    this.release();
     return () => {
       this._listeners.delete(listener);
     };
   }
 
-  /** Stops delivery for now; the window then holds the sender back. */
-  pause(): void {
-    this._paused = true;
-  }
-
-  resume(): void {
-    this._paused = false;
-    this._release();
+  /** While paused nothing is delivered; the window then holds the sender back. */
+  set paused(paused: boolean) {
+    this._paused = paused;
   }
 
   /** Lets the stream finish, read or not. */
   drain(): void {
     this._draining = true;
-    this._release();
+    this.release();
   }
 
   /** Bytes held back (including what reached ssh2's stream before this took over). */
@@ -483,7 +479,7 @@ class HeldOutput {
   private _take(chunk: Buffer | null): boolean {
     if (chunk === null) {
       this._eof = true;
-      this._release();
+      this.release();
     } else if (this._flowing() && this.heldBytes === 0) {
       this._emit(chunk);
       return true;
@@ -496,39 +492,41 @@ class HeldOutput {
   private _keep(chunk: Buffer): void {
     this._heldBytes += chunk.length;
     if (chunk.length >= HOLD_AS_IS) {
-      this._finishBlock();
+      this._cut();
       this._held.push(chunk);
       return;
     }
     for (let offset = 0; offset < chunk.length;) {
-      if (!this._open) {
+      if (!this._open || this._openUsed === HOLD_BLOCK) {
+        this._cut();
         this._open = Buffer.allocUnsafeSlow(HOLD_BLOCK);
-        this._openUsed = 0;
+        this._openStart = this._openUsed = 0;
       }
       const copied = chunk.copy(this._open, this._openUsed, offset);
       this._openUsed += copied;
       offset += copied;
-      if (this._openUsed === HOLD_BLOCK) this._finishBlock();
     }
   }
 
-  private _finishBlock(): void {
-    if (!this._open) return;
-    this._held.push(this._open.subarray(0, this._openUsed));
-    this._open = null;
+  /** Ends the open block's piece; later data goes into the rest of the block, behind it. */
+  private _cut(): void {
+    if (!this._open || this._openUsed === this._openStart) return;
+    this._held.push(this._open.subarray(this._openStart, this._openUsed));
+    this._openStart = this._openUsed;
   }
 
-  /** Delivers what is held, in order, while delivery is wanted; once nothing is left, ssh2 goes on. */
-  private _release(): void {
+  /** Delivers what is held, in order, while delivery is wanted. */
+  release(): void {
     // What reached the stream before this took over comes first.
     while (this._flowing() && this._stream.readableLength > 0) this._emit(this._stream.read() as Buffer);
-    if (this._flowing()) this._finishBlock();
+    if (this._flowing()) this._cut();
     while (this._flowing() && this._held.length > 0) {
       const piece = this._held.shift()!;
       this._heldBytes -= piece.length;
       this._emit(piece);
     }
     if (!this._flowing() || this.heldBytes > 0) return;
+    // ssh2 widens the window again if it held it back.
     this._stream._read(0);
     if (this._eof && !this._ended) {
       this._ended = true;
@@ -603,13 +601,16 @@ export class NodeSshChannel implements SshChannel {
 
   /** Holds output back (flow control for a slower reader); output already subscribed stays subscribed. */
   pause(): void {
-    this._stdout.pause();
-    this._stderr.pause();
+    this._stdout.paused = true;
+    this._stderr.paused = true;
   }
 
   resume(): void {
-    this._stdout.resume();
-    this._stderr.resume();
+    this._stdout.paused = false;
+    this._stderr.paused = false;
+    // A listener may pause again while the first side delivers.
+    this._stdout.release();
+    this._stderr.release();
   }
 
   async close(): Promise<void> {
