@@ -1,5 +1,5 @@
 /**
- * The host under load: twenty terminals, each its own SSH connection, each running `yes | head -c 50M`,
+ * The host under load: twenty terminals, each its own SSH connection, each running `yes | head -c 20M`,
  * read by one page (its own process, each session into its own @xterm/headless emulator, as the page's
  * sessions do), while a second page calls the host every 10 ms. Reports the host's peak memory, the
  * latency of those calls (and of the same call made by the flooding page itself, whose own thread is
@@ -18,7 +18,8 @@ import { waitForLine } from '../test/harness/terminal_text';
 import { startHostProcess } from './host_process';
 
 const SESSIONS = 20;
-const FLOOD = 'yes | head -c 50M';
+/** Long enough for the host's memory to reach its plateau (a flood of 50M peaks no higher). */
+const FLOOD = 'yes | head -c 20M';
 const THIS_FILE = fileURLToPath(import.meta.url);
 
 interface PageJob {
@@ -162,7 +163,7 @@ export async function run(): Promise<void> {
     const one = await flood(job(1), hostPid, observer);
     const all = await flood(job(SESSIONS), hostPid, observer);
 
-    console.log(`${SESSIONS} terminals, each \`${FLOOD}\` (about 75 MiB through the pseudo-terminal):`);
+    console.log(`${SESSIONS} terminals, each \`${FLOOD}\` (about 30 MiB through the pseudo-terminal):`);
     console.log(
       `  all of them:       ${all.report.seconds.toFixed(1)} s, ${mib(all.report.bytes).toFixed(0)} MiB, ` +
         `${(mib(all.report.bytes) / all.report.seconds).toFixed(1)} MiB/s in all`,
