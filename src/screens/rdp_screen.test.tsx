@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRdpStandIn, type RdpStandIn, type StandInInput } from '../../test/harness/rdp_stand_in';
 import { MemorySecureStore } from '../../test/harness/memory_platform';
+import { ManualLifecycle } from '../../test/harness/shell_platform';
 import { AppLocalizationsEn, L10nProvider } from '../l10n';
 import { ConnectionItem } from '../models/connection';
 import { setPlatform, type OrientationPolicy, type Platform } from '../platform';
@@ -19,6 +20,7 @@ let store: MemorySecureStore;
 let orientation: OrientationPolicy[];
 let haptics: string[];
 let images: { width: number; height: number; closed: boolean }[];
+let lifecycle: ManualLifecycle;
 
 /** A 1000 × 500 box for every element: the viewport, and the surface over it. */
 const viewport = { width: 1000, height: 500 };
@@ -30,8 +32,10 @@ beforeEach(() => {
   haptics = [];
   images = [];
   let last: OrientationPolicy | null = 'portrait';
+  lifecycle = new ManualLifecycle();
   setPlatform({
     secureStore: store,
+    lifecycle,
     orientation: {
       setPolicy: (p: OrientationPolicy) => {
         orientation.push(p);
@@ -489,6 +493,39 @@ describe('keys', () => {
     ]);
     expect(fireEvent.keyDown(viewport, { code: 'NumLock', key: 'NumLock' })).toBe(true);
     expect(fireEvent.keyDown(viewport, { code: 'Tab', key: 'Tab' })).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['the viewport loses the focus', () => screen.getByTestId('rdp-viewport').blur()],
+    ['the app goes to the background', () => lifecycle.set('background')],
+  ])('releases the hardware keys still down when %s', async (_, leave) => {
+    await openConnected();
+    const viewport = screen.getByTestId('rdp-viewport');
+    const hwKeys = () =>
+      inputs()
+        .filter((i) => i.kind === 'key')
+        .map((i) => [i.scancode, i.pressed, i.extended]);
+    fireEvent.keyDown(viewport, { code: 'ControlLeft', key: 'Control' });
+    fireEvent.keyDown(viewport, { code: 'AltRight', key: 'AltGraph' });
+    fireEvent.keyDown(viewport, { code: 'KeyA', key: 'a' });
+    fireEvent.keyUp(viewport, { code: 'KeyA', key: 'a' });
+    act(leave);
+    expect(hwKeys()).toEqual([
+      [29, true, false],
+      [56, true, true],
+      [30, true, false],
+      [30, false, false],
+      [56, false, true],
+      [29, false, false],
+    ]);
+    // released once: nothing more goes up later
+    act(() => {
+      lifecycle.set('foreground');
+      lifecycle.set('background');
+      viewport.focus();
+      viewport.blur();
+    });
+    expect(hwKeys()).toHaveLength(6);
   });
 });
 

@@ -97,6 +97,8 @@ export class RdpScreenState {
   _softComposing = false;
   /** The mode notice on screen: its mode, and a number that changes with every new notice. */
   _toast: { mode: RdpPointerMode; id: number } | null = null;
+  /** Hardware keys pressed on the remote and not released yet, by physical key. */
+  readonly _heldKeys = new Map<string, RdpScancode>();
 
   /** Opens the gesture sheet for a mode; the view sets it. */
   showGestureHelp: (mode: RdpPointerMode) => void = () => {};
@@ -105,6 +107,7 @@ export class RdpScreenState {
   private _removed = false;
   private _opened = false;
   private _previousOrientation: OrientationPolicy | null = null;
+  private _stopLifecycle: (() => void) | null = null;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _decode: RdpImageDecoder;
@@ -118,6 +121,10 @@ export class RdpScreenState {
     this._decode = options.decode ?? decodeRgbaImage;
     this._nextFrame = options.nextFrame ?? ((callback) => void requestAnimationFrame(() => callback()));
     this._now = options.now ?? (() => performance.now());
+    // Keys still down when the viewport loses the keyboard would stay down on the remote.
+    this._hwFocus.addListener(() => {
+      if (!this._hwFocus.hasFocus) this._releaseHeldKeys();
+    });
   }
 
   // ---- rebuilds ----
@@ -152,6 +159,9 @@ export class RdpScreenState {
     const orientation = platform().orientation;
     this._previousOrientation = orientation.lastPolicy();
     orientation.setPolicy('landscape');
+    this._stopLifecycle = platform().lifecycle.onChange((state) => {
+      if (state === 'background') this._releaseHeldKeys();
+    });
     void this._connect();
   }
 
@@ -270,6 +280,7 @@ export class RdpScreenState {
     this._awaitingReveal = false;
     this._frameSub?.();
     this._frameSub = null;
+    this._heldKeys.clear();
     const session = this._session;
     this._session = null;
     if (session) void session.dispose().catch(() => {});
@@ -294,6 +305,8 @@ export class RdpScreenState {
   dispose(): void {
     if (this._removed) return;
     if (this._opened) platform().orientation.setPolicy(this._previousOrientation ?? 'portrait');
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
     this._generation++;
     this._teardownSession();
     this._removed = true;
@@ -613,9 +626,23 @@ export class RdpScreenState {
     if (!session) return false;
     const key = kRdpPhysicalScancodes.get(event.code);
     if (!key) return false;
-    if (event.type === 'keydown') this._press(session, key);
-    else if (event.type === 'keyup') this._release(session, key);
+    if (event.type === 'keydown') {
+      this._heldKeys.set(event.code, key);
+      this._press(session, key);
+    } else if (event.type === 'keyup') {
+      this._heldKeys.delete(event.code);
+      this._release(session, key);
+    }
     return true;
+  }
+
+  /** Releases, last pressed first, the hardware keys still down (the keyboard went elsewhere). */
+  _releaseHeldKeys(): void {
+    const keys = [...this._heldKeys.values()].reverse();
+    this._heldKeys.clear();
+    const session = this._session;
+    if (!session) return;
+    for (const key of keys) this._release(session, key);
   }
 
   _toggleSoftKeyboard(): void {
