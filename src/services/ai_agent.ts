@@ -419,6 +419,9 @@ export class AiAgent {
   private _activeExec: SshChannel | null = null;
   private _groupId: string | null = null;
   private _cwd: string | null = null;
+  /** A step's channel is being opened; lines typed meanwhile wait in `_heldStdin`. */
+  private _opening = false;
+  private _heldStdin: Uint8Array[] = [];
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
   private readonly _service: Pick<AiService, 'complete'>;
@@ -507,15 +510,15 @@ export class AiAgent {
     this._closeActive();
   }
 
-  /** Sends a line to the running command's standard input. */
+  /** Sends a line to the running command's standard input; a line typed while its channel opens follows it. */
   sendStdin(text: string): void {
+    const bytes = new TextEncoder().encode(text.endsWith('\n') ? text : text + '\n');
     const channel = this._activeExec;
-    if (channel === null) return;
-    try {
-      channel.write(new TextEncoder().encode(text.endsWith('\n') ? text : text + '\n'));
-    } catch {
-      // the command has gone
+    if (channel === null) {
+      if (this._opening && this.hasRunningStep) this._heldStdin.push(bytes);
+      return;
     }
+    writeQuietly(channel, bytes);
   }
 
   dispose(): void {
@@ -698,7 +701,14 @@ export class AiAgent {
   /** Runs one command through the wrapper and collects what it wrote. */
   private async _runOnce(command: string, onOutput: (text: string) => void): Promise<RunResult> {
     const marker = this._newMarker();
-    const channel = await this.session.client.exec(wrapCommand(command, this._cwd, marker));
+    this._heldStdin = [];
+    this._opening = true;
+    const opening = this.session.client.exec(wrapCommand(command, this._cwd, marker));
+    const channel = await opening.finally(() => {
+      this._opening = false;
+    });
+    const held = this._heldStdin;
+    this._heldStdin = [];
     this._activeExec = channel;
     this._groupId = null;
     const collector = new OutputCollector(marker, (id) => (this._groupId = id), onOutput);
@@ -706,6 +716,7 @@ export class AiAgent {
       channel.onStdout((chunk) => collector.take('stdout', chunk)),
       channel.onStderr((chunk) => collector.take('stderr', chunk)),
     ];
+    for (const bytes of held) writeQuietly(channel, bytes);
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
@@ -751,6 +762,14 @@ export class AiAgent {
     this._activeExec = null;
     if (channel !== null) void channel.close().catch(() => {});
     if (this._groupId !== null) void this._killGroup(this._groupId);
+  }
+}
+
+function writeQuietly(channel: SshChannel, bytes: Uint8Array): void {
+  try {
+    channel.write(bytes);
+  } catch {
+    // the command has gone
   }
 }
 

@@ -6,6 +6,7 @@ import { installSshEnv, type SshEnv } from '../../test/harness/ssh_env';
 import { clientOptions } from '../../test/harness/ssh_channels';
 import { startSshd, type Sshd } from '../../test/harness/sshd';
 import {
+  answer,
   commandOf,
   markerOf,
   scriptedClient,
@@ -213,6 +214,31 @@ describe('the runner reading output chunk by chunk', () => {
     agent.abort();
     await task;
     expect(commands.filter((c) => c.startsWith('kill '))).toEqual([]);
+  });
+
+  it('hands a line typed while the step is still opening its channel to the command once it opens', async () => {
+    let openChannel!: () => void;
+    const opened = new Promise<void>((resolve) => (openChannel = resolve));
+    const { client, channels } = scriptedClient((text, channel) => {
+      if (commandOf(text).startsWith('uname -a')) return channel.end(0);
+      answer(text, channel, 'read it');
+    });
+    const exec = client.exec.bind(client);
+    client.exec = async (text) => {
+      if (!commandOf(text).startsWith('uname -a')) await opened;
+      return exec(text);
+    };
+    const agent = new AiAgent(
+      'English',
+      { name: 'x', client, terminal: emptyTerminal },
+      { service: scriptedModel(command('read x; echo "got $x"')) },
+    );
+    const task = agent.run('read a line');
+    await waitFor(() => agent.hasRunningStep);
+    agent.sendStdin('early');
+    openChannel();
+    await task;
+    expect(channels[1].input.map((bytes) => new TextDecoder().decode(bytes))).toEqual(['early\n']);
   });
 
   it('counts a command whose exit status never arrives as a success, with the status unknown to the model', async () => {
