@@ -66,6 +66,66 @@ describe('the screens on a 412 × 915 phone', () => {
     await page.getByTestId('home-shell').waitFor();
   });
 
+  it("follows the browser's text size in the profile's group sheet, the assistant settings and the tour", async () => {
+    const profile = () => page.getByTestId('home-tab-4');
+    const open = async (row: string) => {
+      await page.getByRole('tab', { name: en.navProfile }).click();
+      await profile().getByRole('button', { name: row }).click();
+    };
+    // each: what opens it, the text measured, how it closes, and its size in pixels at the normal text size
+    const texts: [string, () => Promise<Locator>, () => Promise<void>, number][] = [
+      [
+        'the rule line of the group sheet',
+        async () => {
+          await open(en.profileGroupMgmt);
+          return page.getByTestId('group-rule');
+        },
+        () => page.keyboard.press('Escape'),
+        12,
+      ],
+      [
+        'the official provider described in the assistant settings',
+        async () => {
+          await open(en.aiSettings);
+          return page.getByText(en.aiOfficialDesc);
+        },
+        () =>
+          page.getByTestId('ai-settings-screen').getByRole('button', { name: en.termSidebarBack }).click(),
+        14,
+      ],
+      [
+        'a terminal line of the tour',
+        async () => {
+          await open(en.profileAbout);
+          await page.getByRole('button', { name: en.aboutReplayTour }).click();
+          return page.getByText('Last login: Mon 20:14');
+        },
+        () => page.getByTestId('onboarding-screen').getByRole('button', { name: en.commonClose }).click(),
+        11,
+      ],
+    ];
+    const measure = async () => {
+      const sizes: number[] = [];
+      for (const [, show, close] of texts) {
+        const target = await show();
+        sizes.push(await fontPx(target));
+        await close();
+        await target.waitFor({ state: 'detached' });
+      }
+      await page.getByRole('tab', { name: en.navConnections }).click();
+      return sizes;
+    };
+    expect(await measure()).toEqual(texts.map(([, , , px]) => px));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor();
+    expect(await measure()).toEqual(texts.map(([, , , px]) => px * 1.25));
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor();
+  });
+
   it('keeps the connection editor’s save button in view with the port error shown, also with the keyboard up', async () => {
     await page.getByRole('button', { name: en.connAddBtn }).first().click();
     const field = (label: string) => page.getByLabel(label, { exact: true }).last();

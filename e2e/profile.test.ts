@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
@@ -52,6 +52,10 @@ async function openProfile(label = en.navProfile): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
   await profile().getByTestId('profile-screen').waitFor();
 }
+
+const colourOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).color);
+const accent = 'rgb(133, 173, 255)';
+const danger = 'rgb(217, 112, 111)';
 
 /** Drags across the tour's pager with the mouse, as a finger would swipe. */
 async function swipeLeft(): Promise<void> {
@@ -157,10 +161,18 @@ describe('the profile tab in Chromium through the host', () => {
     await about.waitFor({ state: 'detached' });
     const title = () => tour.getByRole('heading', { level: 2 }).textContent();
     expect(await title()).toBe(en.tourTitle1);
+    expect(await colourOf(tour.getByRole('button', { name: en.commonClose }))).toBe('rgb(124, 128, 149)');
     for (const next of [en.tourTitle2, en.tourTitle3, en.tourTitle4]) {
       await swipeLeft();
       await expect.poll(title).toBe(next);
     }
+    // the last slide's web link sits in the middle
+    const link = tour.getByRole('button', { name: 'https://' });
+    const offCentre = async () => {
+      const box = (await link.boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2);
+    };
+    await expect.poll(offCentre).toBeLessThan(2);
     await tour.getByRole('button', { name: en.tourStart }).click();
     await tour.waitFor({ state: 'detached' });
     await profile().getByTestId('profile-screen').waitFor();
@@ -175,6 +187,7 @@ describe('the profile tab in Chromium through the host', () => {
       `${en.announcementImportant}Maintenance tonight`,
       'Older news',
     ]);
+    expect(await colourOf(profile().getByRole('button', { name: en.profileSignIn }))).toBe(accent);
     await profile().getByRole('button', { name: en.profileSignIn }).click();
     const login = page.getByTestId('login-screen');
     await login.getByLabel(en.loginEmail).fill(email);
@@ -221,6 +234,7 @@ describe('the profile tab in Chromium through the host', () => {
       }),
     ]);
 
+    expect(await colourOf(profile().getByRole('button', { name: en.profileLogout }))).toBe(danger);
     await profile().getByRole('button', { name: en.profileLogout }).click();
     await page.getByTestId('login-screen').waitFor();
     expect(await app.secrets.read('vq_user_v1')).toBeNull();

@@ -8,7 +8,7 @@ import { aiService, type AiTestResult } from '../services/ai_service';
 import { AiWireCodec, baseOf } from '../services/ai_wire';
 import { errorText } from '../services/error_text';
 import { openIfPossible } from '../services/external_url';
-import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { Icon } from '../widgets/connection_icons';
 import { ChoiceChip, LabeledField, ObscureToggle } from '../widgets/editor_fields';
@@ -205,12 +205,12 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
         <Fact label={l10n.aiTestLatency} value={`${Math.round(result.latencyMs)} ms`} />
         {reply !== null ? (
           <>
-            <Typography sx={{ fontSize: 12, color: AppColors.muted }}>{l10n.aiTestReply}</Typography>
+            <Typography sx={{ fontSize: textSize(12), color: AppColors.muted }}>{l10n.aiTestReply}</Typography>
             <Box
               data-testid="ai-test-reply"
               sx={{
                 fontFamily: monoFontFamily,
-                fontSize: 13,
+                fontSize: textSize(13),
                 p: 1,
                 border: `1px solid ${AppColors.line}`,
                 borderRadius: 1.5,
@@ -427,7 +427,7 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
                         alignItems: 'center',
                         gap: 0.75,
                         color: AppColors.muted,
-                        fontSize: 12.5,
+                        fontSize: textSize(12.5),
                       }}
                     >
                       <Icon name="key" size={14} tint={AppColors.muted} />
@@ -478,10 +478,10 @@ function SectionLabel({ text }: { text: string }) {
 function Fact({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between', minWidth: 0 }}>
-      <Typography noWrap sx={{ color: AppColors.muted, fontSize: 13 }}>
+      <Typography noWrap sx={{ color: AppColors.muted, fontSize: textSize(13) }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontFamily: monoFontFamily, fontSize: 13, color: AppColors.text }}>
+      <Typography noWrap sx={{ fontFamily: monoFontFamily, fontSize: textSize(13), color: AppColors.text }}>
         {value}
       </Typography>
     </Box>
@@ -510,7 +510,7 @@ function OfficialPanel(props: {
         <TsIcon name="sparkle" size={20} />
         <Typography sx={{ fontWeight: 600 }}>{presetLabel(official, l10n)}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 14, color: AppColors.softText }}>{l10n.aiOfficialDesc}</Typography>
+      <Typography sx={{ fontSize: textSize(14), color: AppColors.softText }}>{l10n.aiOfficialDesc}</Typography>
       <Box sx={{ height: '1px', bgcolor: AppColors.line }} />
       {!account.known ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
@@ -519,7 +519,7 @@ function OfficialPanel(props: {
       ) : account.why === AiErrorCode.needsAccount ? (
         <Box data-testid="ai-official-needs-account" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Icon name="key" size={18} tint="#F0BC68" />
-          <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.softText }}>
+          <Typography sx={{ flex: 1, fontSize: textSize(13), color: AppColors.softText }}>
             {l10n.aiOfficialNeedsAccount}
           </Typography>
           <Button size="small" onClick={props.onSignIn}>

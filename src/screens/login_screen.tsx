@@ -35,7 +35,7 @@ import {
   type EditingValue,
 } from '../services/auth_errors';
 import { openIfPossible } from '../services/external_url';
-import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { AppLogo } from '../widgets/app_logo';
 import { filledFieldSx, ObscureToggle } from '../widgets/editor_fields';
@@ -227,7 +227,7 @@ function ModeSelector({
               borderRadius: 10,
               cursor: 'pointer',
               font: 'inherit',
-              fontSize: 14,
+              fontSize: textSize(14),
               fontWeight: selected ? 700 : 500,
               color: selected ? AppColors.accent : AppColors.muted,
               backgroundColor: selected ? withOpacity(AppColors.accent, 0.12) : 'transparent',
@@ -431,7 +431,7 @@ function OAuthBtn({
       <Box
         component="span"
         aria-hidden
-        sx={{ color: markColor, fontWeight: 900, fontSize: 18, display: 'flex' }}
+        sx={{ color: markColor, fontWeight: 900, fontSize: textSize(18), display: 'flex' }}
       >
         {mark}
       </Box>
@@ -668,7 +668,7 @@ function OfficialPane({
                 borderRadius: 9,
                 cursor: 'pointer',
                 font: 'inherit',
-                fontSize: 14,
+                fontSize: textSize(14),
                 border: 'none',
                 fontWeight: tab === index ? 700 : 500,
                 color: tab === index ? AppColors.accent : AppColors.muted,

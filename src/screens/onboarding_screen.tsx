@@ -14,7 +14,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_provider';
 import { onboardingProvider } from '../providers/onboarding_provider';
-import { AppColors, monoFontFamily, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { AppLogo } from '../widgets/app_logo';
 import type { Navigator } from '../widgets/navigator';
@@ -133,7 +133,7 @@ export function OnboardingScreen({ replay = false, onClose }: OnboardingScreenPr
             <span style={{ flex: 1 }} />
             <Button
               onClick={finish}
-              sx={{ color: buttonGrey, textTransform: 'none', ...textStyles.bodyLarge }}
+              sx={{ ...textStyles.bodyLarge, color: buttonGrey, textTransform: 'none' }}
             >
               {replay ? l10n.commonClose : l10n.tourSkip}
             </Button>
@@ -251,7 +251,9 @@ function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
         >
           {slide.body}
         </p>
-        {slide.footer ? <div style={{ marginTop: 12 }}>{slide.footer}</div> : null}
+        {slide.footer ? (
+          <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>{slide.footer}</div>
+        ) : null}
       </div>
     </section>
   );
@@ -307,7 +309,7 @@ function Frame({
           style={{
             marginLeft: 6,
             fontFamily: monoFontFamily,
-            fontSize: 11,
+            fontSize: textSize(11),
             color: buttonGrey,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -348,7 +350,7 @@ function Caret() {
 function TerminalPreview() {
   const line: CSSProperties = {
     fontFamily: monoFontFamily,
-    fontSize: 11,
+    fontSize: textSize(11),
     lineHeight: 1.55,
     color: AppColors.softText,
     whiteSpace: 'nowrap',
@@ -385,7 +387,7 @@ function AssistantPreview({ l10n }: { l10n: AppLocalizations }) {
             padding: '7px 10px',
             borderRadius: '12px 12px 0 12px',
             backgroundColor: withOpacity(AppColors.accent, 0.18),
-            fontSize: 12,
+            fontSize: textSize(12),
             color: AppColors.text,
           }}
         >
@@ -402,14 +404,14 @@ function AssistantPreview({ l10n }: { l10n: AppLocalizations }) {
         >
           <span style={{ width: 2, backgroundColor: AppColors.accent }} />
           <span
-            style={{ padding: '5px 9px', fontFamily: monoFontFamily, fontSize: 11, color: AppColors.accent }}
+            style={{ padding: '5px 9px', fontFamily: monoFontFamily, fontSize: textSize(11), color: AppColors.accent }}
           >
             systemctl status nginx
           </span>
         </div>
         <div
           style={{
-            fontSize: 12,
+            fontSize: textSize(12),
             lineHeight: 1.45,
             color: AppColors.muted,
             display: '-webkit-box',
@@ -576,11 +578,11 @@ function ReachPreview({ l10n }: { l10n: AppLocalizations }) {
               }}
             >
               {icon}
-              <span style={{ fontSize: 10, color: AppColors.muted }}>{label}</span>
+              <span style={{ fontSize: textSize(10), color: AppColors.muted }}>{label}</span>
             </div>
           ))}
         </div>
-        <span style={{ marginTop: 'auto', fontSize: 12, fontWeight: 600, color: accent }}>
+        <span style={{ marginTop: 'auto', fontSize: textSize(12), fontWeight: 600, color: accent }}>
           {l10n.tourSyncEncrypted}
         </span>
       </div>

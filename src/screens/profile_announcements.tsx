@@ -7,7 +7,7 @@ import { htmlLangFor } from '../l10n/mui_locale';
 import { AsyncValue } from '../providers/async_value';
 import { announcementProvider } from '../providers/announcement_provider';
 import type { Announcement } from '../services/announcement_service';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { GlassCard } from '../widgets/glass_card';
 
 /** The day of an announcement in the device's time zone, written the way the UI language writes dates. */
@@ -60,7 +60,7 @@ function AnnouncementTile({ item, l10n }: { item: Announcement; l10n: AppLocaliz
               px: 0.75,
               py: 0.25,
               borderRadius: '6px',
-              fontSize: 11,
+              fontSize: textSize(11),
               fontWeight: 700,
               color: AppColors.danger,
               bgcolor: withOpacity(AppColors.danger, 0.14),

@@ -9,7 +9,7 @@ import { AsyncValue } from '../providers/async_value';
 import { connectionProvider, groupProvider } from '../providers/providers';
 import { errorText } from '../services/error_text';
 import { uuidV4 } from '../services/uuid';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { Icon } from '../widgets/connection_icons';
 import { SheetPanel, useKeyboardInset, useOpenFlag } from '../widgets/editor_fields';
 import { ConfirmDialogBody } from '../widgets/list_parts';
@@ -201,7 +201,7 @@ export function GroupSheet({ l10n, close }: { l10n: AppLocalizations; close: () 
       </Box>
       <Typography
         data-testid="group-rule"
-        sx={{ fontSize: 12, mt: -1, color: problem === null ? ruleGrey : AppColors.danger }}
+        sx={{ fontSize: textSize(12), mt: -1, color: problem === null ? ruleGrey : AppColors.danger }}
       >
         {ruleText}
       </Typography>

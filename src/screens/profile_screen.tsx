@@ -24,7 +24,7 @@ import { localeProvider } from '../providers/locale_provider';
 import { connectionProvider, groupProvider, scriptProvider } from '../providers/providers';
 import { syncProvider, type SyncState } from '../providers/sync_provider';
 import { openIfPossible } from '../services/external_url';
-import { AppColors, textStyles, withOpacity } from '../theme/app_theme';
+import { AppColors, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { AppLogo } from '../widgets/app_logo';
 import { useOpenFlag } from '../widgets/editor_fields';
@@ -224,14 +224,14 @@ export function ProfileScreen() {
             {!user || offline ? (
               <Button
                 onClick={signIn}
-                sx={{ color: AppColors.accent, textTransform: 'none', ...textStyles.titleSmall }}
+                sx={{ ...textStyles.titleSmall, color: AppColors.accent, textTransform: 'none' }}
               >
                 {l10n.profileSignIn}
               </Button>
             ) : (
               <Button
                 onClick={() => void authProvider.getState().notifier.logout()}
-                sx={{ color: AppColors.danger, textTransform: 'none', ...textStyles.titleSmall }}
+                sx={{ ...textStyles.titleSmall, color: AppColors.danger, textTransform: 'none' }}
               >
                 {l10n.profileLogout}
               </Button>
@@ -282,7 +282,7 @@ function UserCard({ user, l10n }: { user: UserProfile; l10n: AppLocalizations })
             bgcolor: withOpacity(AppColors.accent, 0.16),
             color: AppColors.accent,
             fontWeight: 700,
-            fontSize: 22,
+            fontSize: textSize(22),
           }}
         >
           {user.initials}

@@ -15,7 +15,7 @@ import {
 } from '../services/ai_agent';
 import { aiErrorText } from '../services/ai_errors';
 import { aiService } from '../services/ai_service';
-import { AppColors, monoFontFamily, withOpacity } from '../theme/app_theme';
+import { AppColors, monoFontFamily, textSize, withOpacity } from '../theme/app_theme';
 import { Icon } from './connection_icons';
 import { showModalSheet } from './modal_routes';
 import { useNavigator, type Navigator } from './navigator';
@@ -206,14 +206,14 @@ function Header(props: {
       <Typography
         component="h2"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 17, color: AppColors.text }}
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: textSize(17), color: AppColors.text }}
       >
         {prompting ? l10n.aiTitle : agent.task}
       </Typography>
       {running && agent.startedAt ? (
         <Typography
           data-testid="agent-elapsed"
-          sx={{ fontFamily: monoFontFamily, fontSize: 13, color: grey }}
+          sx={{ fontFamily: monoFontFamily, fontSize: textSize(13), color: grey }}
         >
           {elapsedText(Date.now() - agent.startedAt.getTime())}
         </Typography>
@@ -259,7 +259,7 @@ function StatusBadge({ l10n, phase }: { l10n: AppLocalizations; phase: AiAgentPh
         px: 1,
         py: 0.25,
         borderRadius: 1.5,
-        fontSize: 12,
+        fontSize: textSize(12),
         fontWeight: 600,
         color,
         bgcolor: withOpacity(color, 0.12),
@@ -286,10 +286,10 @@ function NotConfigured({ l10n, onConfigure }: { l10n: AppLocalizations; onConfig
       }}
     >
       <Icon name="key" size={40} tint={AppColors.muted} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: AppColors.text }}>
+      <Typography sx={{ fontWeight: 700, fontSize: textSize(17), color: AppColors.text }}>
         {l10n.aiNotConfigured}
       </Typography>
-      <Typography sx={{ textAlign: 'center', fontSize: 14, color: AppColors.muted }}>
+      <Typography sx={{ textAlign: 'center', fontSize: textSize(14), color: AppColors.muted }}>
         {l10n.aiNotConfiguredHint}
       </Typography>
       <Button variant="contained" onClick={onConfigure} sx={{ mt: 1 }}>
@@ -316,7 +316,7 @@ function Prompt(props: { l10n: AppLocalizations; sessionName: string; onStart: (
           borderRadius: 2,
           bgcolor: withOpacity(AppColors.accent, 0.08),
           color: AppColors.softText,
-          fontSize: 13,
+          fontSize: textSize(13),
         }}
       >
         <TsIcon name="terminal" size={18} tint={AppColors.accent} />
@@ -391,7 +391,7 @@ function Transcript(props: {
         <StepCard key={i} l10n={l10n} step={step} />
       ))}
       {agent.thinking ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppColors.muted, fontSize: 14 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppColors.muted, fontSize: textSize(14) }}>
           <CircularProgress size={14} sx={{ color: AppColors.accent }} />
           <span>{l10n.agentThinking}</span>
         </Box>
@@ -406,7 +406,7 @@ function Transcript(props: {
         <ResultCard text={aiErrorText(agent.message, l10n)} success={agent.phase === AiAgentPhase.done} />
       ) : null}
       {agent.phase === AiAgentPhase.aborted ? (
-        <Typography sx={{ color: grey, fontSize: 14 }}>{l10n.agentAbortedDesc}</Typography>
+        <Typography sx={{ color: grey, fontSize: textSize(14) }}>{l10n.agentAbortedDesc}</Typography>
       ) : null}
     </Box>
   );
@@ -428,7 +428,7 @@ function StepCard({ l10n, step }: { l10n: AppLocalizations; step: AiAgentStep })
       }}
     >
       {step.thought ? (
-        <Typography sx={{ fontSize: 13, color: AppColors.muted, mb: 0.75 }}>{step.thought}</Typography>
+        <Typography sx={{ fontSize: textSize(13), color: AppColors.muted, mb: 0.75 }}>{step.thought}</Typography>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="span" sx={{ ...mono, color: AppColors.success, fontWeight: 700 }}>
@@ -437,7 +437,7 @@ function StepCard({ l10n, step }: { l10n: AppLocalizations; step: AiAgentStep })
         <Box
           component="span"
           data-testid="agent-step-command"
-          sx={{ ...mono, flex: 1, minWidth: 0, fontSize: 13, color: AppColors.text, wordBreak: 'break-all' }}
+          sx={{ ...mono, flex: 1, minWidth: 0, fontSize: textSize(13), color: AppColors.text, wordBreak: 'break-all' }}
         >
           {step.command}
         </Box>
@@ -474,7 +474,7 @@ function StepCard({ l10n, step }: { l10n: AppLocalizations; step: AiAgentStep })
             p: 1,
             maxHeight: 170,
             overflow: 'auto',
-            fontSize: 12,
+            fontSize: textSize(12),
             lineHeight: 1.45,
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-all',
@@ -507,14 +507,14 @@ function DangerCard(props: {
       }}
     >
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: amber, fontWeight: 600, fontSize: 14 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: amber, fontWeight: 600, fontSize: textSize(14) }}
       >
         <span aria-hidden>⚠</span>
         <span>{l10n.agentDangerTitle}</span>
       </Box>
-      <Box sx={{ ...mono, mt: 1, fontSize: 13, color: amber, wordBreak: 'break-all' }}>{pending.command}</Box>
+      <Box sx={{ ...mono, mt: 1, fontSize: textSize(13), color: amber, wordBreak: 'break-all' }}>{pending.command}</Box>
       {pending.thought ? (
-        <Typography sx={{ mt: 0.75, fontSize: 13, color: AppColors.muted }}>{pending.thought}</Typography>
+        <Typography sx={{ mt: 0.75, fontSize: textSize(13), color: AppColors.muted }}>{pending.thought}</Typography>
       ) : null}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
         <Button
@@ -556,7 +556,7 @@ function QuestionCard(props: { l10n: AppLocalizations; question: string; onAnswe
         border: `1px solid ${withOpacity(AppColors.accent, 0.45)}`,
       }}
     >
-      <Typography sx={{ fontSize: 14, color: AppColors.text, whiteSpace: 'pre-wrap' }}>
+      <Typography sx={{ fontSize: textSize(14), color: AppColors.text, whiteSpace: 'pre-wrap' }}>
         {props.question}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
@@ -607,7 +607,7 @@ function ResultCard({ text, success }: { text: string; success: boolean }) {
       <Box component="span" aria-hidden sx={{ color, fontWeight: 700 }}>
         {success ? '✓' : '!'}
       </Box>
-      <Typography sx={{ fontSize: 14, color: AppColors.text, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
+      <Typography sx={{ fontSize: textSize(14), color: AppColors.text, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
         {text}
       </Typography>
     </Box>
@@ -650,7 +650,7 @@ function Footer({ l10n, agent, onDone }: { l10n: AppLocalizations; agent: AiAgen
               flex: 1,
               px: 1.25,
               py: 0.5,
-              fontSize: 13,
+              fontSize: textSize(13),
               borderRadius: 1.5,
               bgcolor: AppColors.card,
               color: AppColors.text,
