@@ -221,23 +221,23 @@ static Rect bounds(const Rect* a, const Rect* b)
 static void add_dirty(Helper* h, Rect r)
 {
 	rdpGdi* gdi = h->context.gdi;
-	/* clip to the desktop */
-	if (r.x < 0)
-	{
-		r.w += r.x;
-		r.x = 0;
-	}
-	if (r.y < 0)
-	{
-		r.h += r.y;
-		r.y = 0;
-	}
-	if (r.x + r.w > gdi->width)
-		r.w = gdi->width - r.x;
-	if (r.y + r.h > gdi->height)
-		r.h = gdi->height - r.y;
-	if (r.w <= 0 || r.h <= 0)
+	/* clip to the desktop, in 64 bits: a rectangle's edges may lie anywhere in 32 */
+	int64_t x0 = r.x, y0 = r.y;
+	int64_t x1 = x0 + r.w, y1 = y0 + r.h;
+	if (x0 < 0)
+		x0 = 0;
+	if (y0 < 0)
+		y0 = 0;
+	if (x1 > gdi->width)
+		x1 = gdi->width;
+	if (y1 > gdi->height)
+		y1 = gdi->height;
+	if (x1 <= x0 || y1 <= y0)
 		return;
+	r.x = (int32_t)x0;
+	r.y = (int32_t)y0;
+	r.w = (int32_t)(x1 - x0);
+	r.h = (int32_t)(y1 - y0);
 	for (int i = 0; i < h->ndirty;)
 	{
 		if (touches(&h->dirty[i], &r))
