@@ -305,7 +305,9 @@ export function SaveButton({
       aria-busy={saving || undefined}
       aria-label={saving ? label : undefined}
       sx={{
-        ...(height === undefined ? { minHeight: 50 } : { height }),
+        // a label too long for one line in some languages wraps, and the button grows with it
+        minHeight: height ?? 50,
+        lineHeight: 1.3,
         borderRadius: '12px',
         textTransform: 'none',
         fontWeight: 700,
