@@ -89,7 +89,10 @@ function engine(secrets: MemorySecureStore, options: Partial<SyncServiceOptions>
   });
 }
 
-function device(name: string, options: { backend?: FakeBackend; crypto?: typeof nodeCrypto } = {}): Device {
+function device(
+  name: string,
+  options: { backend?: FakeBackend; crypto?: typeof nodeCrypto; log?: (line: string) => void } = {},
+): Device {
   const store = new StorageService(openSqliteDatabase, path.join(dir.path, name, 'vestamar.db'));
   opened.push(store);
   const secrets = new MemorySecureStore();
@@ -97,6 +100,7 @@ function device(name: string, options: { backend?: FakeBackend; crypto?: typeof 
     http: options.backend ?? backend,
     crypto: options.crypto ?? nodeCrypto,
     deviceId: async () => `device-${name}`,
+    log: options.log ?? (() => {}),
   });
   return { store, secrets, sync: (user = alice) => svc.syncNow(user, store, 'token', KEY) };
 }
@@ -341,8 +345,15 @@ describe('pulled records', () => {
   });
 
   it('whose apply fails are counted and hold the cursor back; the others are written', async () => {
-    const a = device('a');
+    const lines: string[] = [];
+    const a = device('a', { log: (line) => lines.push(line) });
+    const notJson = 'hunter2-the-password';
     seed(
+      {
+        id: 'c0',
+        entityType: 'connection',
+        data: { v: 1, enc: (await encryptSyncContentBatch([notJson], KEY, nodeCrypto)).get(notJson)! },
+      },
       {
         id: 'c1',
         entityType: 'connection',
@@ -369,8 +380,11 @@ describe('pulled records', () => {
         data: { v: 1, enc: (await encryptSyncContentBatch(['[1]'], KEY, nodeCrypto)).get('[1]')! },
       },
     );
-    await expectHeldBack(a, { applied: 1, undecryptable: 2 });
+    await expectHeldBack(a, { applied: 1, undecryptable: 3 });
     expect((await a.store.getConnections()).map((c) => c.id)).toEqual(['c2']);
+    // what a record failed on is logged, never what it holds
+    expect(lines.filter((l) => l.includes('could not apply'))).toHaveLength(3);
+    expect(lines.join('\n')).not.toContain('hunter2');
   });
 
   it('follow the local-only rules, reference checks and secret rules', async () => {

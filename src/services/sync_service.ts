@@ -466,8 +466,7 @@ export class SyncService {
             undecryptable++;
             continue;
           }
-          const fields: unknown = JSON.parse(plaintext);
-          if (!isObject(fields)) throw new TypeError('The payload is not a JSON object');
+          const fields = parsePayload(plaintext);
           const incomingConnection = typeof fields.connection_id === 'string' ? fields.connection_id : null;
           if (await store.keptLocally(type, id, { incomingConnectionId: incomingConnection })) continue;
           if (await changedHere(type, id)) {
@@ -586,6 +585,18 @@ export class SyncService {
         return store.deleteScript(id, opts);
     }
   }
+}
+
+/** An opened payload's fields. The error never quotes the text: it may hold a password. */
+function parsePayload(plaintext: string): Record<string, unknown> {
+  let fields: unknown;
+  try {
+    fields = JSON.parse(plaintext);
+  } catch {
+    throw new TypeError('The payload is not JSON');
+  }
+  if (!isObject(fields)) throw new TypeError('The payload is not a JSON object');
+  return fields;
 }
 
 /** The push body's JSON text, made a record at a time between slices of the event loop. */
