@@ -1,4 +1,4 @@
-import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -139,5 +139,27 @@ describe('registerLinkHandler without xdg-mime', () => {
     });
     await dir.remove();
     expect(result.madeDefault).toBe(false);
+  });
+});
+
+describe('a data folder whose path is too long for a Unix socket', () => {
+  it('turns links off with the reason, and leaves no socket under a shortened name', async () => {
+    const base = await tempDir('vestamar-long-');
+    const dataDir = path.join(base.path, 'd'.repeat(110 - base.path.length));
+    const lines: string[] = [];
+    const long = await startTestHost({ dataDir, log: (line) => lines.push(line) });
+    await long.stop();
+    const left = await readdir(dataDir);
+    const beside = await readdir(base.path);
+    await base.remove();
+    expect(lines.join('\n')).toMatch(/links from the desktop are off: .*too long/);
+    expect(
+      left.filter((name) => !['databases', 'documents', 'secure', 'ssh', 'host.lock'].includes(name)),
+    ).toEqual([]);
+    expect(beside).toEqual([path.basename(dataDir)]);
+    const line = execLine.replace(execArgument(host.dataDir), execArgument(dataDir));
+    const { code, stderr } = await openLink('vestamar://oauth/callback?code=a&state=b', line);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/too long/);
   });
 });

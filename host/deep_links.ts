@@ -11,6 +11,9 @@ export const DEEP_LINK_METHODS = ['initialLink', 'listen'] as const;
 /** The longest link taken; a callback link is far shorter. */
 export const maxLinkLength = 4096;
 
+/** The longest path a Unix socket can have (its address field, less the closing NUL). */
+const MAX_SOCKET_PATH = process.platform === 'linux' ? 107 : 103;
+
 /** The folder of the link socket, made by the host for its user alone. */
 export function linkSocketPath(dataDir: string): string {
   return path.join(dataDir, 'run', 'link.sock');
@@ -55,6 +58,10 @@ export class DeepLinkInbox {
   }
 
   async open(socketPath: string): Promise<void> {
+    // Longer socket paths are cut short by the system, and the socket would appear under another name.
+    if (Buffer.byteLength(socketPath) > MAX_SOCKET_PATH) {
+      throw new Error(`the path of its socket is too long for the system (${socketPath})`);
+    }
     const dir = path.dirname(socketPath);
     await mkdir(dir, { recursive: true, mode: 0o700 });
     await chmod(dir, 0o700);

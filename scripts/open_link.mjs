@@ -1,5 +1,6 @@
 // The desktop's handler of vestamar: links. It hands the link to the running app over the app's private
 // socket and exits; it never opens, fetches or runs anything itself.
+import { Buffer } from 'node:buffer';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,7 +28,13 @@ if (dataDir === null) {
     : path.join(env.XDG_DATA_HOME || path.join(os.homedir(), '.local', 'share'), 'vestamar');
 }
 
-const socket = net.connect(path.join(dataDir, 'run', 'link.sock'));
+const socketPath = path.join(dataDir, 'run', 'link.sock');
+// The system would cut a longer path short; the app does not listen on one.
+if (Buffer.byteLength(socketPath) > (process.platform === 'linux' ? 107 : 103)) {
+  process.stderr.write(`The data folder's path is too long for the link socket: ${socketPath}\n`);
+  process.exit(1);
+}
+const socket = net.connect(socketPath);
 let answer = '';
 socket.setEncoding('utf8');
 socket.setTimeout(5000, () => {
