@@ -105,15 +105,46 @@ async function openFolder(page: Page, folder: string): Promise<void> {
   }
 }
 
+/**
+ * Times on the page's own clock, from the next `start` event (the file chooser's change, a button's click)
+ * until a new snack bar's text matches `done`; Playwright's waiting polls, up to half a second apart.
+ */
+async function armTimer(page: Page, start: 'change' | 'click', done: RegExp): Promise<() => Promise<number>> {
+  // A string, so the bundler's helpers stay out of the page.
+  await page.evaluate(`(() => {
+    const stale = document.querySelector('[data-testid="sftp-snack"]');
+    const pattern = new RegExp(${JSON.stringify(done.source)});
+    window.benchDone = new Promise((resolve) => {
+      let started = 0;
+      const observer = new MutationObserver(() => {
+        const snack = document.querySelector('[data-testid="sftp-snack"]');
+        if (!snack || snack === stale || !pattern.test(snack.textContent ?? '')) return;
+        observer.disconnect();
+        resolve((performance.now() - started) / 1000);
+      });
+      addEventListener(${JSON.stringify(start)}, (event) => {
+        started = event.timeStamp;
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, { capture: true, once: true });
+    });
+  })()`);
+  return () => page.evaluate('window.benchDone') as Promise<number>;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function pageUpload(page: Page, local: string): Promise<{ seconds: number; peak: number }> {
   const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
   const memory = await watchPageMemory(page);
+  const finished = await armTimer(
+    page,
+    'change',
+    new RegExp(`^${escape(en.sftpUploadDone(path.basename(local)))}$`),
+  );
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: en.sftpUpload }).click();
-  const started = performance.now();
   await (await chooser).setFiles(local);
-  await page.getByText(en.sftpUploadDone(path.basename(local))).waitFor({ timeout: 600_000 });
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = await finished();
   const peak = await memory.stop();
   await page.getByTestId('sftp-snack').waitFor({ state: 'detached', timeout: 30_000 });
   return { seconds, peak };
@@ -122,14 +153,10 @@ async function pageUpload(page: Page, local: string): Promise<{ seconds: number;
 async function pageDownload(page: Page, name: string): Promise<{ seconds: number; peak: number }> {
   const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
   const memory = await watchPageMemory(page);
-  const started = performance.now();
+  const [before, after] = en.sftpDownloadDone('\0').split('\0').map(escape);
+  const finished = await armTimer(page, 'click', new RegExp(`^${before}.*${escape(name)}${after}$`));
   await screen.getByRole('button', { name: en.sftpDownloadNamed(name) }).click();
-  const [before, after] = en.sftpDownloadDone('\0').split('\0');
-  await page
-    .getByTestId('sftp-snack')
-    .filter({ hasText: new RegExp(`^${before}.*${name}${after}$`) })
-    .waitFor({ timeout: 600_000 });
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = await finished();
   const peak = await memory.stop();
   return { seconds, peak };
 }

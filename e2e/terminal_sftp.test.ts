@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
+import { UPLOAD_PATH } from '../src/platform/ssh_wire';
 import { openRemoteFolder, startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 import type { TestHost } from '../test/harness/host';
 import { startStalledListener, type Sshd, type StalledListener } from '../test/harness/sshd';
@@ -120,16 +121,23 @@ describe('the terminal tab and the file browser in Chromium, against the test ss
       page.waitForEvent('filechooser'),
       browserPage.getByRole('button', { name: en.sftpUpload }).click(),
     ]);
+    // The file's bytes go to the host by HTTP, beside the socket.
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === UPLOAD_PATH,
+    );
     await chooser.setFiles({
       name: 'notes.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('uploaded from the page\n'),
     });
+    await posted;
     await page.getByText(en.sftpUploadDone('notes.txt')).waitFor();
     await row('notes.txt').waitFor();
     expect(readFileSync(path.join(remote, 'notes.txt'), 'utf8')).toBe('uploaded from the page\n');
 
-    await row('notes.txt').getByRole('button', { name: en.sftpDownloadNamed('notes.txt') }).click();
+    await row('notes.txt')
+      .getByRole('button', { name: en.sftpDownloadNamed('notes.txt') })
+      .click();
     const local = path.join(host.dataDir, 'documents', 'notes.txt');
     await page.getByText(en.sftpDownloadDone(local)).waitFor();
     expect(readFileSync(local, 'utf8')).toBe('uploaded from the page\n');

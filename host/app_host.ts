@@ -11,6 +11,7 @@ import { removeDownloadLeftovers } from './documents_dir';
 import { makeDataFolderPrivate } from './private_dir';
 import { openSecureStore } from './secure_store';
 import { HostServer } from './server';
+import { UploadDesk } from './sftp_upload';
 import { registerHostServices } from './services';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +90,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       version: appVersion(),
       secureStore,
       extraCa: options.extraCa,
+      uploads: new UploadDesk(),
       onShutdown: (cleanup) => cleanups.push(cleanup),
       log,
     };
@@ -101,6 +103,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       registry,
       log,
       googleSignIn: options.googleSignIn,
+      uploads: context.uploads,
     });
     await server.listen();
     await lock.announce(server.origin + '/');

@@ -5,8 +5,10 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { RPC_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/rpc_protocol';
+import { UPLOAD_PATH } from '../src/platform/ssh_wire';
 import { servePage } from './rpc/connection';
 import type { ServiceRegistry } from './rpc/registry';
+import { receiveUpload, type UploadDesk } from './sftp_upload';
 
 export interface HostServerOptions {
   port: number;
@@ -17,6 +19,8 @@ export interface HostServerOptions {
   token?: string;
   /** The page may load Google's identity library (a build with a Google client id). */
   googleSignIn?: boolean;
+  /** Takes upload bytes by HTTP for the tickets this desk issued. */
+  uploads?: UploadDesk;
 }
 
 /** What Google's identity library loads, frames and calls. */
@@ -211,6 +215,14 @@ export class HostServer {
       return;
     }
     if (req.method === 'POST' && requestPath(req.url) === '/launch') return this._launch(req, res);
+    if (req.method === 'POST' && requestPath(req.url) === UPLOAD_PATH && this._options.uploads) {
+      // Only the page itself (loopback, its own Origin) with a ticket from its socket.
+      if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== this.origin) {
+        res.writeHead(403, { 'Cache-Control': 'no-store', Connection: 'close' }).end();
+        return;
+      }
+      return receiveUpload(this._options.uploads, req, res);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

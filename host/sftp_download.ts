@@ -11,7 +11,7 @@ const READ_CHUNK = 196_608;
 const READS_IN_FLIGHT = 32;
 const WRITE_BATCH = 4 << 20;
 const PROGRESS_EVERY_MS = 100;
-const DEFAULT_STEP_MS = 15_000;
+export const DEFAULT_STEP_MS = 15_000;
 
 export interface HostDownloadOptions extends SftpDownloadOptions {
   /** Stops the transfer (the page has gone); it then fails and leaves nothing behind. */
@@ -37,12 +37,17 @@ async function local<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function cancelled(signal: AbortSignal): Error {
+export function cancelled(signal: AbortSignal): Error {
   return signal.reason instanceof Error ? signal.reason : new Error('The transfer was cancelled');
 }
 
 /** Waits for a remote step at most `ms`; an abort ends the wait at once. */
-function step<T>(work: Promise<T>, what: string, ms: number, signal: AbortSignal | undefined): Promise<T> {
+export function step<T>(
+  work: Promise<T>,
+  what: string,
+  ms: number,
+  signal: AbortSignal | undefined,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const stop = () => {
       clearTimeout(timer);
@@ -72,7 +77,7 @@ function step<T>(work: Promise<T>, what: string, ms: number, signal: AbortSignal
 }
 
 /** Calls `report` at most every PROGRESS_EVERY_MS, and once more with the final count. */
-class PacedProgress {
+export class PacedProgress {
   private _count = 0;
   private _reported = 0;
   private _at = -Infinity;

@@ -732,6 +732,10 @@ export class NodeSftpSession implements SftpSession {
     if (failed) throw failed.reason;
   }
 
+  isOpen(handle: number): boolean {
+    return this._handles.has(handle);
+  }
+
   async closeHandle(handle: number): Promise<void> {
     const raw = this._handle(handle);
     this._handles.delete(handle);

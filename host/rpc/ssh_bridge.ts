@@ -6,6 +6,8 @@
 import path from 'node:path';
 import type { HostContext } from '../host_context';
 import { FileKnownHosts } from '../known_hosts_file';
+import { DEFAULT_STEP_MS } from '../sftp_download';
+import type { UploadDesk } from '../sftp_upload';
 import { NodeSshPlatform, type NodeSftpSession, type NodeSshChannel } from '../ssh_platform';
 import type { PtyRequest, SshByteStream, SshClient, SshKeyPair } from '../../src/platform/ssh';
 import {
@@ -92,13 +94,14 @@ export class SshBridge {
   private readonly _clients = new Map<number, SshClient>();
   private readonly _channels = new Map<number, ChannelEntry>();
   private readonly _sftps = new Map<number, NodeSftpSession>();
-  /** Stops the page's downloads when its socket closes. */
+  /** Stops the page's downloads and uploads when its socket closes. */
   private readonly _gone = new AbortController();
   private _nextId = 1;
 
   constructor(
     private readonly _scope: ConnectionScope,
     documentsRoot: string,
+    private readonly _uploads?: UploadDesk,
   ) {
     this._platform = new NodeSshPlatform({ documentsRoot });
     _scope.onCongestion(() => {
@@ -345,6 +348,43 @@ export class SshBridge {
     return last;
   }
 
+  /**
+   * A one-time ticket for sending `length` bytes at `offset` of an open handle by HTTP; the server's
+   * progress on them goes to the page under `transferId`. `path` (the remote file's) names it in a time-out.
+   */
+  sftpUploadTicket(
+    id: unknown,
+    handle: unknown,
+    offset: unknown,
+    length: unknown,
+    transferId: unknown,
+    stepTimeoutMs: unknown,
+    path: unknown,
+  ): string {
+    if (!this._uploads) throw new Error('Uploads by HTTP are not available');
+    const sftp = get(this._sftps, id, 'SFTP session');
+    const file = integer(handle, 'handle');
+    if (!sftp.isOpen(file)) throw new Error('The SFTP file handle is not open');
+    const transfer = integer(transferId, 'transfer');
+    const size = positive(length, 'length');
+    return this._uploads.issue({
+      session: id as number,
+      handle: file,
+      offset: integer(offset, 'offset'),
+      length: size,
+      write: (at, data) => sftp.write(file, at, data),
+      progress: (written) =>
+        this._scope.emit(SSH_TRANSFER_TOPIC, {
+          id: transfer,
+          received: written,
+          total: size,
+        } satisfies TransferEvent),
+      stepTimeoutMs: positiveOrNone(stepTimeoutMs) ?? DEFAULT_STEP_MS,
+      what: 'Writing ' + text(path, 'path'),
+      signal: this._gone.signal,
+    });
+  }
+
   async sftpEnd(id: unknown): Promise<void> {
     const sftp = this._sftps.get(id as number);
     this._sftps.delete(id as number);
@@ -414,7 +454,7 @@ type SshChannelLike = Awaited<ReturnType<SshClient['exec']>>;
 export function registerSshBridge(registry: ServiceRegistry, ctx: HostContext, documentsRoot: string): void {
   registry.register(
     'ssh',
-    (scope) => new SshBridge(scope, documentsRoot) as unknown as Record<string, unknown>,
+    (scope) => new SshBridge(scope, documentsRoot, ctx.uploads) as unknown as Record<string, unknown>,
     SSH_BRIDGE_METHODS,
   );
   const knownHosts = new FileKnownHosts(path.join(ctx.dataDir, 'ssh'));

@@ -121,6 +121,15 @@ export interface SftpDownloadOptions {
   stepTimeoutMs?: number;
 }
 
+export interface SftpBlobWriteOptions {
+  /** The longest wait for each write the server answers. 15 s when absent. */
+  stepTimeoutMs?: number;
+  /** The remote file's path, named when a step times out. */
+  path?: string;
+  /** Stops sending; the write then fails. */
+  signal?: AbortSignal;
+}
+
 export interface SftpSession {
   list(path: string): Promise<SftpDirEntry[]>;
   stat(path: string): Promise<SftpAttrs>;
@@ -135,6 +144,18 @@ export interface SftpSession {
    * first failure. Over the page's socket it is one message for all the pieces.
    */
   writePieces(handle: number, offset: number, data: Uint8Array, pieceSize: number): Promise<void>;
+  /**
+   * Where offered: writes the blob's bytes at `offset` of the handle, the platform reading them itself (the
+   * page's thread never holds them). `onWritten` gets the bytes of the blob the server has taken so far, in
+   * order, at most every 100 ms or so, the last call with the blob's size. Fails with the first failure.
+   */
+  writeBlob?(
+    handle: number,
+    offset: number,
+    blob: Blob,
+    onWritten: (bytes: number) => void,
+    options?: SftpBlobWriteOptions,
+  ): Promise<void>;
   closeHandle(handle: number): Promise<void>;
   remove(path: string): Promise<void>;
   rmdir(path: string): Promise<void>;

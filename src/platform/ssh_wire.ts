@@ -5,11 +5,19 @@ import type { HostKeyInfo, SftpDirEntry, SshKeyPair } from './ssh';
 export const SSH_CHANNEL_TOPIC = 'ssh:channel';
 /** A client's end, host to page: `{ id }`. */
 export const SSH_CLIENT_TOPIC = 'ssh:client';
-/** Progress of a download into the documents folder, host to page. */
+/** Progress of a download into the documents folder or of an upload's range, host to page. */
 export const SSH_TRANSFER_TOPIC = 'ssh:transfer';
 /** Questions to the page during startClient, carrying its `callId`. */
 export const SSH_PASSWORD_TOPIC = 'ssh:password';
 export const SSH_HOST_KEY_TOPIC = 'ssh:hostKey';
+
+/**
+ * File bytes of an upload go to the host by HTTP, not over the socket: `POST UPLOAD_PATH?session=&handle=&offset=`
+ * from the page's own origin, the body exactly the range a ticket (from `sftpUploadTicket`) was issued for,
+ * the ticket in UPLOAD_TICKET_HEADER. The answer is JSON: `{ written }`, or `{ error }` as calls fail.
+ */
+export const UPLOAD_PATH = '/sftp-upload';
+export const UPLOAD_TICKET_HEADER = 'x-vestamar-ticket';
 
 /** The page acknowledges channel output in steps of this many bytes. */
 export const CHANNEL_ACK_STEP = 256 * 1024;
@@ -18,7 +26,7 @@ export type ChannelEvent =
   | { id: number; kind: 'stdout' | 'stderr'; data: Uint8Array }
   | { id: number; kind: 'done'; exitStatus: number | null };
 
-/** `id` is the transfer id the page chose when it asked for the download. */
+/** `id` is the transfer id the page chose when it asked for the download or the upload ticket. */
 export interface TransferEvent {
   id: number;
   received: number;
@@ -117,6 +125,7 @@ export const SSH_BRIDGE_METHODS = [
   'sftpRemove',
   'sftpRmdir',
   'sftpDownloadToDocument',
+  'sftpUploadTicket',
   'sftpEnd',
 ] as const;
 

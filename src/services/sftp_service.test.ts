@@ -2,6 +2,7 @@ import {
   chmodSync,
   chownSync,
   mkdirSync,
+  openAsBlob,
   readdirSync,
   readFileSync,
   statSync,
@@ -27,6 +28,8 @@ import {
   type SshPlatform,
 } from '../platform';
 import { DocumentsFolderError } from '../platform/files';
+import { UPLOAD_PATH } from '../platform/ssh_wire';
+import type { HostLink } from '../platform/web/host_link';
 import { createRemoteSsh } from '../platform/web/remote_ssh';
 import { remoteDocuments } from '../platform/web/web_platform';
 import {
@@ -421,6 +424,67 @@ describe('SftpService against OpenSSH', () => {
     );
     expect(progress).toEqual([]);
     expect(readFileSync(path.join(remote, 'empty.txt'), 'utf8')).toBe('');
+  });
+
+  describe('uploads of a browser file through the host', () => {
+    let link: HostLink;
+
+    beforeEach(async () => {
+      link = await host.link();
+      const origin = host.host.server.origin;
+      // A browser sends its page's Origin itself.
+      const post: typeof fetch = (url, init) =>
+        fetch(url, { ...init, headers: { ...(init?.headers as Record<string, string>), Origin: origin } });
+      const remoteSsh = createRemoteSsh(link, { upload: { url: origin + UPLOAD_PATH, fetch: post } });
+      use(remoteSsh, remoteDocuments(link), path.join(host.dataDir, 'documents'));
+    });
+
+    afterEach(() => link.close());
+
+    it('go by HTTP in slices, several at once, with progress in order up to the size', async () => {
+      const bytes = new Uint8Array((5 << 20) + 7).map((_, i) => (i * 11) % 253);
+      const calls: string[] = [];
+      const invoke = link.invoke.bind(link);
+      link.invoke = (service, method, ...args) => (calls.push(method), invoke(service, method, ...args));
+      const progress: Array<[number, number]> = [];
+      const file = { ...picked('big.bin', bytes), blob: new Blob([bytes]) };
+      await service.uploadFile(conn(), file, `${remote}/big.bin`, (d, t) => progress.push([d, t]));
+      expect(readFileSync(path.join(remote, 'big.bin')).equals(bytes)).toBe(true);
+      expect(calls.filter((m) => m === 'sftpUploadTicket').length).toBeGreaterThan(1);
+      expect(calls.filter((m) => m.startsWith('sftpWrite'))).toEqual([]);
+      expect(progress.at(-1)).toEqual([bytes.length, bytes.length]);
+      expect(progress.map(([d]) => d)).toEqual([...progress.map(([d]) => d)].sort((a, b) => a - b));
+    });
+
+    it('fail as a changed local file once the picked file no longer reads, without a second attempt', async () => {
+      const local = await tempDir('vestamar-pick-');
+      try {
+        const bytes = new Uint8Array(3 << 20).fill(7);
+        const where = path.join(local.path, 'pick.bin');
+        writeFileSync(where, bytes);
+        const blob = await openAsBlob(where);
+        // The upload has read its first block when the file changes.
+        let reads = 0;
+        const file = {
+          name: 'pick.bin',
+          size: bytes.length,
+          blob,
+          read: async (offset: number, length: number) =>
+            reads++ === 0
+              ? bytes.slice(offset, offset + length)
+              : new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()),
+        };
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        writeFileSync(where, 'shorter now');
+        const before = logins();
+        await expect(service.uploadFile(conn(), file, `${remote}/pick.bin`, () => {})).rejects.toThrow(
+          'The local file changed while it was uploaded',
+        );
+        expect(logins() - before).toBe(1);
+      } finally {
+        await local.remove();
+      }
+    });
   });
 
   it('fails an upload of an unreadable local file before connecting', async () => {

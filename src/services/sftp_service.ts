@@ -83,6 +83,15 @@ const BATCHES_IN_FLIGHT = 32;
 const UPLOAD_BLOCK = 4 << 20;
 const READ_CHUNK = 196_608;
 const READS_IN_FLIGHT = 32;
+/**
+ * A picked file the platform sends itself goes in slices, several at once, each sized to take about
+ * SLICE_SECONDS at the rate so far: a fast link needs few of them, and on a slow one each still ends
+ * within the few minutes a request to the host may take.
+ */
+const SLICES_IN_FLIGHT = 4;
+const SLICE_MIN = 128 << 10;
+const SLICE_MAX = 16 << 20;
+const SLICE_SECONDS = 1;
 
 /**
  * The name a remote entry is saved under in the documents folder. Path separators, NUL and bidi controls
@@ -277,13 +286,15 @@ class BlockReader {
   }
 
   private _check(block: Uint8Array, start: number): void {
-    if (block.length !== Math.min(UPLOAD_BLOCK, this._file.size - start)) {
-      throw mark(
-        localErrors,
-        new AppError('sftpLocalFileChanged', [], 'The local file changed while it was uploaded'),
-      );
-    }
+    if (block.length !== Math.min(UPLOAD_BLOCK, this._file.size - start)) throw fileChanged();
   }
+}
+
+function fileChanged(): unknown {
+  return mark(
+    localErrors,
+    new AppError('sftpLocalFileChanged', [], 'The local file changed while it was uploaded'),
+  );
 }
 
 /** Every SFTP operation of the app, with one SFTP client per saved connection. */
@@ -648,6 +659,16 @@ export class SftpService {
       'Opening ' + remotePath,
       (late) => swallow(sftp.closeHandle(late)),
     );
+    if (sftp.writeBlob && file.blob) {
+      try {
+        await this._sendSlices(sftp, handle, file, file.blob, remotePath, onProgress, quiet);
+      } catch (error) {
+        swallow(sftp.closeHandle(handle));
+        throw error;
+      }
+      await this._step(quiet.watch(sftp.closeHandle(handle)), 'Closing ' + remotePath);
+      return;
+    }
     const writes: Array<{ start: number; end: number; done: Promise<void> }> = [];
     const blocks = new BlockReader(file, first, (work) => this._local(quiet.watch(work)));
     try {
@@ -674,6 +695,67 @@ export class SftpService {
       throw error;
     }
     await this._step(quiet.watch(sftp.closeHandle(handle)), 'Closing ' + remotePath);
+  }
+
+  /**
+   * The platform sends the picked file itself, a slice a write, several at once; progress is the sum of
+   * what the server has taken of each. A slice that fails once the file no longer reads: the file changed.
+   */
+  private async _sendSlices(
+    sftp: SftpSession,
+    handle: number,
+    file: PickedFile,
+    blob: Blob,
+    remotePath: string,
+    onProgress: ProgressCallback,
+    quiet: Quiet,
+  ): Promise<void> {
+    const total = file.size;
+    const stop = new AbortController();
+    const sending = new Set<Promise<void>>();
+    const started = performance.now();
+    let done = 0;
+    let offset = 0;
+    const sliceSize = () => {
+      const seconds = (performance.now() - started) / 1000;
+      const rate = seconds > 0 ? done / seconds : 0;
+      return Math.min(SLICE_MAX, Math.max(SLICE_MIN, Math.round(rate * SLICE_SECONDS)));
+    };
+    const send = (start: number, end: number) => {
+      let taken = 0;
+      const written = (bytes: number) => {
+        done += bytes - taken;
+        taken = bytes;
+        if (!quiet.ended) onProgress(done, total);
+      };
+      const options = { stepTimeoutMs: this.stepTimeout, path: remotePath, signal: stop.signal };
+      return quiet
+        .watch(sftp.writeBlob!(handle, start, blob.slice(start, end), written, options))
+        .catch(async (error: unknown) => {
+          const readable = await file.read(start, 1).then(
+            () => true,
+            () => false,
+          );
+          throw readable ? error : fileChanged();
+        });
+    };
+    try {
+      while (offset < total || sending.size > 0) {
+        while (offset < total && sending.size < SLICES_IN_FLIGHT) {
+          const end = Math.min(total, offset + sliceSize());
+          const slice: Promise<void> = send(offset, end).then(() => {
+            sending.delete(slice);
+          });
+          quiet.watch(slice);
+          sending.add(slice);
+          offset = end;
+        }
+        await Promise.race(sending);
+      }
+    } catch (error) {
+      stop.abort();
+      throw error;
+    }
   }
 }
 

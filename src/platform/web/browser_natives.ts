@@ -83,6 +83,7 @@ export function wrapFile(file: File): PickedFile {
     name: file.name,
     size: file.size,
     read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+    blob: file,
   };
 }
 

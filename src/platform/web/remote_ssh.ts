@@ -2,13 +2,16 @@
  * The SSH platform in the page: every object lives in the host, reached by
  * handle over the link. Output and file data travel as bytes.
  */
+import { AppError } from '../../models/app_error';
 import { DocumentsFolderError } from '../files';
+import { fromWireError, type WireError } from '../rpc_protocol';
 import {
   SftpStatusError,
   SftpTimeoutError,
   type KnownHosts,
   type PtyRequest,
   type SftpAttrs,
+  type SftpBlobWriteOptions,
   type SftpDirEntry,
   type SftpDownloadOptions,
   type SftpSession,
@@ -32,6 +35,7 @@ import {
   type HostKeyQuestion,
   type PasswordQuestion,
   type TransferEvent,
+  UPLOAD_TICKET_HEADER,
   type WireClientOptions,
   type WireListing,
 } from '../ssh_wire';
@@ -78,6 +82,14 @@ class Ending {
   }
 }
 
+export interface RemoteSshOptions {
+  /**
+   * Where the host takes upload bytes by HTTP (UPLOAD_PATH of its origin); without it uploads go over
+   * the socket. `fetch` stands in for the page's own.
+   */
+  upload?: { url: string; fetch?: typeof fetch };
+}
+
 export class RemoteSshPlatform implements SshPlatform {
   private readonly _channels = new Map<number, RemoteChannel>();
   private readonly _clients = new Map<number, RemoteClient>();
@@ -88,7 +100,11 @@ export class RemoteSshPlatform implements SshPlatform {
   private readonly _transfers = new Map<number, ProgressListener>();
   private _nextCallId = 1;
 
-  constructor(private readonly _link: HostLink) {
+  constructor(
+    private readonly _link: HostLink,
+    /** @internal */
+    readonly _settings: RemoteSshOptions = {},
+  ) {
     _link.on(SSH_CHANNEL_TOPIC, (payload) => this._onChannelEvent(payload as ChannelEvent));
     _link.on(SSH_TRANSFER_TOPIC, (payload) => {
       const event = payload as TransferEvent;
@@ -355,10 +371,18 @@ class RemoteChannel implements SshChannel {
 }
 
 class RemoteSftp implements SftpSession {
+  readonly writeBlob?: SftpSession['writeBlob'];
+
   constructor(
     private readonly _platform: RemoteSshPlatform,
     private readonly _id: number,
-  ) {}
+  ) {
+    const upload = _platform._settings.upload;
+    if (upload) {
+      this.writeBlob = (handle, offset, blob, onWritten, options) =>
+        this._post(upload.url, upload.fetch ?? fetch, handle, offset, blob, onWritten, options);
+    }
+  }
 
   async list(path: string): Promise<SftpDirEntry[]> {
     return fromWireListing(await this._platform._call<WireListing>('sftpList', this._id, path));
@@ -431,10 +455,58 @@ class RemoteSftp implements SftpSession {
   async end(): Promise<void> {
     await this._platform._call('sftpEnd', this._id);
   }
+
+  /** One ticket over the socket, then the blob as the body of one request; progress comes over the socket. */
+  private async _post(
+    url: string,
+    post: typeof fetch,
+    handle: number,
+    offset: number,
+    blob: Blob,
+    onWritten: (bytes: number) => void,
+    options: SftpBlobWriteOptions = {},
+  ): Promise<void> {
+    let reported = 0;
+    const transfer = this._platform._transfer((written) => {
+      reported = written;
+      onWritten(written);
+    });
+    try {
+      const ticket = await this._platform._call<string>(
+        'sftpUploadTicket',
+        this._id,
+        handle,
+        offset,
+        blob.size,
+        transfer.id,
+        options.stepTimeoutMs ?? null,
+        options.path ?? '',
+      );
+      const query = new URLSearchParams({
+        session: String(this._id),
+        handle: String(handle),
+        offset: String(offset),
+      });
+      const response = await post(`${url}?${query}`, {
+        method: 'POST',
+        body: blob,
+        headers: { [UPLOAD_TICKET_HEADER]: ticket, 'Content-Type': 'application/octet-stream' },
+        cache: 'no-store',
+        signal: options.signal,
+      });
+      const answer = (await response.json().catch(() => null)) as { error?: WireError } | null;
+      if (answer?.error) throw restoreError(fromWireError(answer.error));
+      // Refused: the ticket's session or handle has gone meanwhile.
+      if (!response.ok) throw new AppError('sftpSessionClosed', [], 'The SFTP session is closed');
+      if (reported !== blob.size) onWritten(blob.size);
+    } finally {
+      transfer.stop();
+    }
+  }
 }
 
-export function createRemoteSsh(link: HostLink): SshPlatform {
-  return new RemoteSshPlatform(link);
+export function createRemoteSsh(link: HostLink, options: RemoteSshOptions = {}): SshPlatform {
+  return new RemoteSshPlatform(link, options);
 }
 
 /** Known host keys, kept by the host under its data directory. */

@@ -4,6 +4,7 @@ import { DOCUMENTS_METHODS, type DocumentsDirectory } from '../files';
 import type { HttpClient } from '../http_client';
 import type { SecureStore } from '../secure_store';
 import type { TcpProbe } from '../tcp_probe';
+import { UPLOAD_PATH } from '../ssh_wire';
 import type { UrlLauncher } from '../url_launcher';
 import {
   browserClipboard,
@@ -107,7 +108,7 @@ export function createWebPlatform(link: HostLink): Platform {
     http: link.remote<HttpClient>('http', ['request']),
     tcpProbe: link.remote<TcpProbe>('tcp', ['probe']),
     documents,
-    ssh: createRemoteSsh(link),
+    ssh: createRemoteSsh(link, { upload: { url: UPLOAD_PATH } }),
     knownHosts: createRemoteKnownHosts(link),
     appInfo: { version: () => link.invoke('app', 'version') as Promise<string> },
     urlLauncher: {
