@@ -117,8 +117,7 @@ async function inProcess(sshd: Sshd, file: string): Promise<number> {
     const done = new Promise<void>((resolve) => (finished = resolve));
     const stop = session.shell.onStdout((chunk) => {
       seen += chunk.length;
-      // The emulator got this chunk first; its callback runs once everything before it is parsed.
-      if (seen >= size) session.terminal.write(new Uint8Array(0), finished);
+      if (seen >= size) void session.whenParsed().then(finished);
     });
     const started = performance.now();
     session.sendInput(`stty -echo; cat ${file}\r`);

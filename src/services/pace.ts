@@ -19,3 +19,26 @@ export class Pacer {
     this._since = now();
   }
 }
+
+type Task = () => void;
+let messages: { port: MessagePort; queue: Task[] } | null = null;
+
+/**
+ * Runs `task` in a task of its own that is not a timer. A browser holds a timer started from a timer back
+ * by 4 ms once a few have nested; a message is never held back. Node runs it as an immediate.
+ */
+export function queueTask(task: Task): void {
+  const immediate = (globalThis as { setImmediate?: (fn: Task) => unknown }).setImmediate;
+  if (immediate) {
+    immediate(task);
+    return;
+  }
+  if (!messages) {
+    const channel = new MessageChannel();
+    const queue: Task[] = [];
+    channel.port1.onmessage = () => queue.shift()?.();
+    messages = { port: channel.port2, queue };
+  }
+  messages.queue.push(task);
+  messages.port.postMessage(null);
+}

@@ -36,12 +36,50 @@ class FloodingShell implements Partial<SshChannel> {
   }
 }
 
+/** A shell whose output the test hands over, chunk by chunk. */
+function scriptedShell() {
+  let listener: ((chunk: Uint8Array) => void) | null = null;
+  const shell = {
+    onStdout: (l: (chunk: Uint8Array) => void) => ((listener = l), () => (listener = null)),
+    onStderr: () => () => {},
+  };
+  return {
+    shell: shell as unknown as SshChannel,
+    emit: (text: string) => listener?.(new TextEncoder().encode(text)),
+  };
+}
+
 describe('SshSession output', () => {
+  it('reaches the emulator whole and in order across many portions', async () => {
+    const { shell, emit } = scriptedShell();
+    const terminal = await createTerminalEmulator({ headless: true });
+    const session = new SshSession({
+      id: 'c1',
+      name: 'box',
+      client: {} as SshClient,
+      shell,
+      terminal,
+      jumpClient: null,
+    });
+    // 3 MiB in chunks of about 20 KiB, each line numbered.
+    const lines = Array.from(
+      { length: 40_000 },
+      (_, i) => `line ${String(i).padStart(6, '0')} ${'x'.repeat(64)}\r\n`,
+    );
+    for (let i = 0; i < lines.length; i += 256) emit(lines.slice(i, i + 256).join(''));
+    await session.whenParsed();
+    const buffer = terminal.buffer.active;
+    const shown = Array.from({ length: 3 }, (_, k) =>
+      buffer.getLine(buffer.baseY + buffer.cursorY - 3 + k)!.translateToString(true),
+    );
+    expect(shown.map((l) => l.slice(0, 11))).toEqual(['line 039997', 'line 039998', 'line 039999']);
+  });
+
   it('holds a flooding shell back, so the emulator takes more than it buffers without losing any', async () => {
     const total = 64 * 1024 * 1024;
     const shell = new FloodingShell(total);
     const terminal = await createTerminalEmulator({ headless: true });
-    new SshSession({
+    const session = new SshSession({
       id: 'c1',
       name: 'box',
       client: {} as SshClient,
@@ -53,7 +91,7 @@ describe('SshSession output', () => {
     expect(() => shell.flood()).not.toThrow();
     await new Promise<void>((resolve, reject) => {
       const check = () => {
-        if (shell.produced >= total) terminal.write(new Uint8Array(0), resolve);
+        if (shell.produced >= total) void session.whenParsed().then(resolve);
         else setTimeout(check, 20);
       };
       check();

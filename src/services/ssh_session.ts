@@ -1,4 +1,5 @@
 import type { SshChannel, SshClient } from '../platform/ssh';
+import { queueTask } from './pace';
 import { framePaste, type EmulatorDisposable, type TerminalEmulator } from './terminal_emulator';
 
 const encoder = new TextEncoder();
@@ -6,6 +7,17 @@ const encoder = new TextEncoder();
 /** Output handed to the emulator and not yet parsed beyond which the shell is held back. */
 const PARSE_HIGH_WATER = 8 * 1024 * 1024;
 const PARSE_LOW_WATER = 2 * 1024 * 1024;
+/**
+ * Output the emulator is handed at a time, about what it parses in one of its slices. It parses in
+ * timers, each started from the one before, which a browser holds back once a few have nested; the next
+ * portion starts from a task that is not a timer, so none are.
+ */
+const PORTION = 256 * 1024;
+
+interface QueuedOutput {
+  data: Uint8Array;
+  parsed?: () => void;
+}
 
 /** Unsubscribes a listener; kept by the session so close can cancel it. */
 export type OutputSubscription = () => void;
@@ -40,6 +52,9 @@ export class SshSession {
   private _closing: Promise<void> | null = null;
   private _unparsed = 0;
   private _held = false;
+  /** Output not yet handed to the emulator, and whether a portion is with it. */
+  private readonly _queue: QueuedOutput[] = [];
+  private _feeding = false;
 
   constructor(parts: SshSessionParts) {
     this.id = parts.id;
@@ -123,21 +138,52 @@ export class SshSession {
     }
   }
 
+  /** Resolves once the emulator has parsed all output received so far. */
+  whenParsed(): Promise<void> {
+    return new Promise((resolve) => this._enqueue({ data: new Uint8Array(0), parsed: resolve }));
+  }
+
   /** Output into the emulator; the shell waits while the emulator is far behind (it refuses more than 50 MB). */
   private _output(chunk: Uint8Array): void {
     if (this.closed) return;
-    const size = chunk.length;
-    this._unparsed += size;
-    this.terminal.write(chunk, () => {
-      this._unparsed -= size;
-      if (this._held && this._unparsed <= PARSE_LOW_WATER) {
-        this._held = false;
-        if (!this.closed) this.shell.resume?.();
-      }
-    });
+    this._unparsed += chunk.length;
+    this._enqueue({ data: chunk });
     if (!this._held && this._unparsed > PARSE_HIGH_WATER) {
       this._held = true;
       this.shell.pause?.();
+    }
+  }
+
+  private _enqueue(output: QueuedOutput): void {
+    this._queue.push(output);
+    if (!this._feeding) this._feed();
+  }
+
+  /** Hands the emulator one portion of the queue; once it is parsed the next starts in a task of its own. */
+  private _feed(): void {
+    if (this.closed || this._queue.length === 0) {
+      this._feeding = false;
+      return;
+    }
+    this._feeding = true;
+    let bytes = 0;
+    while (this._queue.length > 0 && bytes < PORTION) {
+      const output = this._queue.shift()!;
+      bytes += output.data.length;
+      const last = this._queue.length === 0 || bytes >= PORTION;
+      this.terminal.write(output.data, () => {
+        this._parsed(output);
+        if (last) queueTask(() => this._feed());
+      });
+    }
+  }
+
+  private _parsed(output: QueuedOutput): void {
+    this._unparsed -= output.data.length;
+    output.parsed?.();
+    if (this._held && this._unparsed <= PARSE_LOW_WATER) {
+      this._held = false;
+      if (!this.closed) this.shell.resume?.();
     }
   }
 
