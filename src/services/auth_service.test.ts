@@ -621,18 +621,21 @@ describe('ensureFreshToken', () => {
   it.each([
     ['signed out', async () => {}],
     ['signed in as another account', async () => void (await signedIn())],
-  ])('a refresh that answers after the device %s leaves the session the store holds', async (_name, then) => {
-    await signedIn();
-    now += 3_600_000;
-    backend.answer('POST', '/api/auth/refresh', { delayMs: 300, times: 1 });
-    const refreshing = svc().ensureFreshToken();
-    await vi.waitFor(() => expect(backend.requestsTo('POST', '/api/auth/refresh')).toHaveLength(1));
-    await svc().logout();
-    await then();
-    const session = snapshot();
-    await expect(refreshing).resolves.toBe(session.get(AuthKeys.accessToken) ?? null);
-    expect(snapshot()).toEqual(session);
-  });
+  ])(
+    'a refresh that answers after the device %s gives nothing and leaves the session the store holds',
+    async (_name, then) => {
+      await signedIn();
+      now += 3_600_000;
+      backend.answer('POST', '/api/auth/refresh', { delayMs: 300, times: 1 });
+      const refreshing = svc().ensureFreshToken();
+      await vi.waitFor(() => expect(backend.requestsTo('POST', '/api/auth/refresh')).toHaveLength(1));
+      await svc().logout();
+      await then();
+      const session = snapshot();
+      await expect(refreshing).resolves.toBeNull();
+      expect(snapshot()).toEqual(session);
+    },
+  );
 
   it('a custom session refreshes at its own server without a device id', async () => {
     const profile = new UserProfile('u', null, 'ada', null, AuthMode.custom, plain.base);

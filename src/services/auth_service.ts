@@ -342,10 +342,9 @@ export class AuthService {
       const expiresIn = intMember(answer, 'expiresIn');
       // without a new token the old expiry must stand, so an expired token is never handed out as fresh
       if (!access) return null;
-      // Signed out, in again or refreshed elsewhere while the answer was on its way: the store holds the
-      // session now, and these tokens must not overwrite it.
-      const current = await store.read(AuthKeys.refreshToken);
-      if (current !== refreshToken) return current === null ? null : store.read(AuthKeys.accessToken);
+      // Signed out, in again or refreshed elsewhere while the answer was on its way: these tokens must not
+      // overwrite the session the store holds now, and the caller's session is not that one.
+      if ((await store.read(AuthKeys.refreshToken)) !== refreshToken) return null;
       await store.write(AuthKeys.accessToken, access);
       if (nextRefresh !== null) await store.write(AuthKeys.refreshToken, nextRefresh);
       if (expiresIn !== null) await store.write(AuthKeys.expiresAt, String(this._expiryFor(expiresIn)));
