@@ -49,6 +49,7 @@ describe('the assistant settings screen', () => {
     const onClose = await open();
     await choose('OpenAI');
     expect(field(en.aiEndpoint)!.value).toBe(presetById('openai').baseUrl);
+    expect(field(en.aiEndpoint)!.inputMode).toBe('url');
     expect(field(en.aiModel)!.value).toBe('gpt-5.6-sol');
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
     await choose(en.aiTest);
@@ -59,6 +60,15 @@ describe('the assistant settings screen', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(store.entries.get('ai_api_key')).toBe('sk-1');
     expect(store.entries.get('ai_api_key_base')).toBe(presetById('openai').baseUrl);
+  });
+
+  it('says so when the settings cannot be stored, and stays open', async () => {
+    store.write = () => Promise.reject(new Error('The keyring is locked'));
+    const onClose = await open();
+    await userEvent.click(saveButton());
+    await screen.findByText('The keyring is locked');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: en.aiSave })).toBeTruthy();
   });
 
   it('never carries a key over to another endpoint', async () => {

@@ -91,7 +91,7 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
   const toast = (text: string, error = false) => {
     if (!shown.current) return;
     messenger.hideCurrent();
-    messenger.show(text, error ? { color: AppColors.danger } : undefined);
+    messenger.show(text, error ? { color: AppColors.danger, weight: 500 } : undefined);
   };
 
   const checkAccount = async () => {
@@ -274,15 +274,25 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
       toast(l10n.aiErrInsecureEndpoint, true);
       return;
     }
-    await service.saveConfig(config);
-    await service.saveApiKey(key.trim(), config.baseUrl);
+    try {
+      await service.saveConfig(config);
+      await service.saveApiKey(key.trim(), config.baseUrl);
+    } catch (error) {
+      toast(errorText(error), true);
+      return;
+    }
     if (!shown.current) return;
     toast(l10n.aiSaved);
     onClose(true);
   }
 
   const clear = async () => {
-    await service.clear();
+    try {
+      await service.clear();
+    } catch (error) {
+      toast(errorText(error), true);
+      return;
+    }
     if (!shown.current) return;
     setPreset(official);
     setEndpoint('');
@@ -374,6 +384,7 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
                   value={endpoint}
                   onChange={changeEndpoint}
                   hint="https://api.example.com/v1"
+                  keyboard="url"
                 />
                 <LabeledField
                   label={l10n.aiModel}

@@ -16,7 +16,7 @@ import { AppColors, monoFontFamily, textStyles, withOpacity, textSize } from '..
 import { plainInput } from './conn_style';
 import { Icon } from './connection_icons';
 
-export type FieldKeyboard = 'text' | 'number' | 'multiline';
+export type FieldKeyboard = 'text' | 'number' | 'url' | 'multiline';
 
 export interface LabeledFieldProps {
   label: string;
@@ -94,7 +94,7 @@ export function LabeledField({
         slotProps={{
           htmlInput: {
             ...plainInput,
-            inputMode: keyboard === 'number' ? 'numeric' : 'text',
+            inputMode: keyboard === 'number' ? 'numeric' : keyboard === 'url' ? 'url' : 'text',
             'aria-invalid': error ? true : undefined,
           },
           input: { endAdornment: suffix },
