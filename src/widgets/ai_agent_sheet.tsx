@@ -17,6 +17,7 @@ import { aiErrorText } from '../services/ai_errors';
 import { aiService } from '../services/ai_service';
 import { AppColors, monoFontFamily, textSize, withOpacity } from '../theme/app_theme';
 import { Icon } from './connection_icons';
+import { useKeyboardInset } from './editor_fields';
 import { showModalSheet } from './modal_routes';
 import { useNavigator, type Navigator } from './navigator';
 import { TsIcon } from './terminal_sftp_icons';
@@ -97,6 +98,7 @@ export function AiAgentSheet({ session, replyLanguage, onClose, agent: given }: 
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const transcript = useRef<HTMLDivElement | null>(null);
   const frame = useAgentFrame(agent);
+  const keyboard = useKeyboardInset();
 
   useEffect(() => {
     shown.current = true;
@@ -162,7 +164,9 @@ export function AiAgentSheet({ session, replyLanguage, onClose, agent: given }: 
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        height: 'min(86dvh, max(calc(100dvh - env(safe-area-inset-top) - 8px), 240px))',
+        // shrinks above the keyboard, down to 240 px
+        height: `min(86dvh, max(calc(100dvh - env(safe-area-inset-top) - ${keyboard}px - 8px), 240px))`,
+        mb: `${keyboard}px`,
         bgcolor: AppColors.panel,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
