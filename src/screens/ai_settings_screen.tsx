@@ -205,7 +205,9 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
         <Fact label={l10n.aiTestLatency} value={`${Math.round(result.latencyMs)} ms`} />
         {reply !== null ? (
           <>
-            <Typography sx={{ fontSize: textSize(12), color: AppColors.muted }}>{l10n.aiTestReply}</Typography>
+            <Typography sx={{ fontSize: textSize(12), color: AppColors.muted }}>
+              {l10n.aiTestReply}
+            </Typography>
             <Box
               data-testid="ai-test-reply"
               sx={{
@@ -521,7 +523,9 @@ function OfficialPanel(props: {
         <TsIcon name="sparkle" size={20} />
         <Typography sx={{ fontWeight: 600 }}>{presetLabel(official, l10n)}</Typography>
       </Box>
-      <Typography sx={{ fontSize: textSize(14), color: AppColors.softText }}>{l10n.aiOfficialDesc}</Typography>
+      <Typography sx={{ fontSize: textSize(14), color: AppColors.softText }}>
+        {l10n.aiOfficialDesc}
+      </Typography>
       <Box sx={{ height: '1px', bgcolor: AppColors.line }} />
       {!account.known ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>

@@ -395,7 +395,15 @@ function Transcript(props: {
         <StepCard key={i} l10n={l10n} step={step} />
       ))}
       {agent.thinking ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppColors.muted, fontSize: textSize(14) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            color: AppColors.muted,
+            fontSize: textSize(14),
+          }}
+        >
           <CircularProgress size={14} sx={{ color: AppColors.accent }} />
           <span>{l10n.agentThinking}</span>
         </Box>
@@ -432,7 +440,9 @@ function StepCard({ l10n, step }: { l10n: AppLocalizations; step: AiAgentStep })
       }}
     >
       {step.thought ? (
-        <Typography sx={{ fontSize: textSize(13), color: AppColors.muted, mb: 0.75 }}>{step.thought}</Typography>
+        <Typography sx={{ fontSize: textSize(13), color: AppColors.muted, mb: 0.75 }}>
+          {step.thought}
+        </Typography>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="span" sx={{ ...mono, color: AppColors.success, fontWeight: 700 }}>
@@ -441,7 +451,14 @@ function StepCard({ l10n, step }: { l10n: AppLocalizations; step: AiAgentStep })
         <Box
           component="span"
           data-testid="agent-step-command"
-          sx={{ ...mono, flex: 1, minWidth: 0, fontSize: textSize(13), color: AppColors.text, wordBreak: 'break-all' }}
+          sx={{
+            ...mono,
+            flex: 1,
+            minWidth: 0,
+            fontSize: textSize(13),
+            color: AppColors.text,
+            wordBreak: 'break-all',
+          }}
         >
           {step.command}
         </Box>
@@ -511,14 +528,25 @@ function DangerCard(props: {
       }}
     >
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: amber, fontWeight: 600, fontSize: textSize(14) }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          color: amber,
+          fontWeight: 600,
+          fontSize: textSize(14),
+        }}
       >
         <span aria-hidden>⚠</span>
         <span>{l10n.agentDangerTitle}</span>
       </Box>
-      <Box sx={{ ...mono, mt: 1, fontSize: textSize(13), color: amber, wordBreak: 'break-all' }}>{pending.command}</Box>
+      <Box sx={{ ...mono, mt: 1, fontSize: textSize(13), color: amber, wordBreak: 'break-all' }}>
+        {pending.command}
+      </Box>
       {pending.thought ? (
-        <Typography sx={{ mt: 0.75, fontSize: textSize(13), color: AppColors.muted }}>{pending.thought}</Typography>
+        <Typography sx={{ mt: 0.75, fontSize: textSize(13), color: AppColors.muted }}>
+          {pending.thought}
+        </Typography>
       ) : null}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
         <Button
@@ -611,7 +639,9 @@ function ResultCard({ text, success }: { text: string; success: boolean }) {
       <Box component="span" aria-hidden sx={{ color, fontWeight: 700 }}>
         {success ? '✓' : '!'}
       </Box>
-      <Typography sx={{ fontSize: textSize(14), color: AppColors.text, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
+      <Typography
+        sx={{ fontSize: textSize(14), color: AppColors.text, userSelect: 'text', whiteSpace: 'pre-wrap' }}
+      >
         {text}
       </Typography>
     </Box>
