@@ -404,7 +404,12 @@ function AssistantPreview({ l10n }: { l10n: AppLocalizations }) {
         >
           <span style={{ width: 2, backgroundColor: AppColors.accent }} />
           <span
-            style={{ padding: '5px 9px', fontFamily: monoFontFamily, fontSize: textSize(11), color: AppColors.accent }}
+            style={{
+              padding: '5px 9px',
+              fontFamily: monoFontFamily,
+              fontSize: textSize(11),
+              color: AppColors.accent,
+            }}
           >
             systemctl status nginx
           </span>
