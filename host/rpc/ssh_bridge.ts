@@ -26,6 +26,7 @@ import {
   type WireClientOptions,
   type WireListing,
 } from '../../src/platform/ssh_wire';
+import { text } from './args';
 import type { ConnectionScope, ServiceRegistry } from './registry';
 
 /** Output sent to the page and not yet acknowledged beyond which a channel pauses. */
@@ -48,11 +49,6 @@ function positiveOrNone(value: unknown): number | undefined {
 }
 /** The largest single SFTP write the page may ask for. */
 const MAX_WRITE_PIECE = 256 * 1024;
-
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new Error(`Bad ${what}`);
-  return value;
-}
 
 function integer(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new Error(`Bad ${what}`);
