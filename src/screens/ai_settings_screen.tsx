@@ -1,3 +1,4 @@
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n';
@@ -533,7 +534,7 @@ function OfficialPanel(props: {
         </Box>
       ) : account.why === AiErrorCode.needsAccount ? (
         <Box data-testid="ai-official-needs-account" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Icon name="key" size={18} tint="#F0BC68" />
+          <AccountCircleOutlinedIcon sx={{ fontSize: 20, color: '#F0BC68' }} />
           <Typography sx={{ flex: 1, fontSize: textSize(13), color: AppColors.softText }}>
             {l10n.aiOfficialNeedsAccount}
           </Typography>
