@@ -6,6 +6,7 @@ import { MemorySecureStore, useMemoryPlatform } from '../../test/harness/memory_
 import { scriptedClient, terminalWith } from '../../test/harness/scripted_ssh';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AiAgent, AiAgentPhase } from '../services/ai_agent';
+import { AiException } from '../services/ai_errors';
 import { AiAgentSheet, elapsedText, replyLanguageFor } from './ai_agent_sheet';
 
 const en = new AppLocalizationsEn();
@@ -87,6 +88,17 @@ describe('the agent sheet', () => {
     expect(sheet.dataset.phase).toBe(AiAgentPhase.running);
     expect(screen.getByRole('button', { name: en.agentStop })).toBeTruthy();
     expect(screen.queryByRole('button', { name: en.commonGotIt })).toBeNull();
+  });
+
+  it.each([
+    ['not_configured', en.aiNotConfigured],
+    ['no_key', en.aiNoKeyYet],
+    ['official_rate_limited', en.aiErrRateLimited],
+  ])('shows the outcome %s in the words of the catalogue', async (key, text) => {
+    const model = { complete: () => Promise.reject(new AiException(key)) };
+    sheetFor(new AiAgent('English', session, { service: model, retryDelaysMs: [0, 0] }));
+    await userEvent.click(await screen.findByRole('button', { name: en.agentExample3 }));
+    expect((await screen.findByTestId('agent-result')).textContent).toContain(text);
   });
 
   it('stops a running task when it is closed', async () => {

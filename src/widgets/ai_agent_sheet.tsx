@@ -415,13 +415,23 @@ function Transcript(props: {
         <QuestionCard l10n={l10n} question={agent.question} onAnswer={(text) => agent.answer(text)} />
       ) : null}
       {ended && agent.message !== null ? (
-        <ResultCard text={aiErrorText(agent.message, l10n)} success={agent.phase === AiAgentPhase.done} />
+        <ResultCard text={resultText(agent.message, l10n)} success={agent.phase === AiAgentPhase.done} />
       ) : null}
       {agent.phase === AiAgentPhase.aborted ? (
         <Typography sx={{ color: grey, fontSize: textSize(14) }}>{l10n.agentAbortedDesc}</Typography>
       ) : null}
     </Box>
   );
+}
+
+/**
+ * The text of a task's outcome. The settings can change after the sheet found the assistant ready (removed
+ * from its settings button, say): the two keys that raises read as the catalogue's.
+ */
+function resultText(message: string, l10n: AppLocalizations): string {
+  if (message === 'not_configured') return l10n.aiNotConfigured;
+  if (message === 'no_key') return l10n.aiNoKeyYet;
+  return aiErrorText(message, l10n);
 }
 
 const mono = { fontFamily: monoFontFamily, userSelect: 'text' as const };
