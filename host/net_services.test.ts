@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test/harness/http_backend';
+import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
+import { fromWireError, toWireError } from '../src/platform/rpc_protocol';
+import { errorText } from '../src/services/error_text';
 import { NodeHttpClient } from './net_services';
 
 interface Seen {
@@ -25,6 +28,8 @@ function route(server: 'a' | 'b') {
       res.writeHead(Number(redirect[1]), { Location: target }).end();
     } else if (req.url === '/loop') {
       res.writeHead(302, { Location: '/loop' }).end();
+    } else if (req.url === '/silent') {
+      // never answers
     } else if (req.url!.startsWith('/big/')) {
       res.writeHead(200).end('x'.repeat(Number(req.url!.slice(5))));
     } else {
@@ -104,5 +109,15 @@ describe('NodeHttpClient answers', () => {
       small.request({ method: 'GET', url: `${a.base}/big/5000`, timeoutMs: 5000 }),
     ).rejects.toThrow(/larger than 1000 bytes/);
     expect((await small.request({ method: 'GET', url: `${a.base}/x`, timeoutMs: 5000 })).body).toBe('a:/x');
+  });
+
+  it('fails a request past its limit as a time-out whose text the page has in every language', async () => {
+    const error = await client
+      .request({ method: 'GET', url: `${a.base}/silent`, timeoutMs: 1000 })
+      .catch((e: unknown) => e);
+    // as the page receives it over the socket
+    const received = fromWireError(toWireError(error));
+    expect(received.name).toBe('TimeoutError');
+    expect(errorText(received, new AppLocalizationsDe())).toBe(new AppLocalizationsDe().errHttpTimedOut(1));
   });
 });

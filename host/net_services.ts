@@ -2,6 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
+import type { AppErrorArgs, AppErrorCode } from '../src/models/app_error';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { TcpProbe } from '../src/platform/tcp_probe';
 
@@ -41,9 +42,19 @@ export interface NodeHttpClientOptions {
   maxBodyBytes?: number;
 }
 
+/** The failure of a request past its limit: named "TimeoutError", and the app error "httpTimedOut". */
+function timedOut(limitMs: number): Error {
+  const seconds = Math.round(limitMs / 1000);
+  return Object.assign(new Error(`No answer within ${seconds} s`), {
+    name: 'TimeoutError',
+    code: 'httpTimedOut' satisfies AppErrorCode,
+    args: [seconds] satisfies AppErrorArgs['httpTimedOut'],
+  });
+}
+
 /**
  * Outbound HTTP over node:http(s). The time limit covers the whole exchange, connect to the last byte, and
- * ends it with an error named "TimeoutError". Up to five redirects are followed unless the caller says not to;
+ * ends it with the error of `timedOut`. Up to five redirects are followed unless the caller says not to;
  * an Authorization header is not carried to another origin. An answer longer than the limit fails the request.
  */
 export class NodeHttpClient implements HttpClient {
@@ -76,7 +87,7 @@ export class NodeHttpClient implements HttpClient {
     }
     const deadline = Date.now() + req.timeoutMs;
     for (let hop = 0; ; hop++) {
-      const response = await this._once(method, url, headers, body, deadline);
+      const response = await this._once(method, url, headers, body, deadline, req.timeoutMs);
       const location = response.headers.location;
       if (req.followRedirects === false || !location || ![301, 302, 303, 307, 308].includes(response.status))
         return response;
@@ -102,6 +113,7 @@ export class NodeHttpClient implements HttpClient {
     headers: Record<string, string>,
     body: string | undefined,
     deadline: number,
+    limitMs: number,
   ): Promise<HttpResponse> {
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       return Promise.reject(new Error(`Unsupported address: ${url.protocol}`));
@@ -143,9 +155,7 @@ export class NodeHttpClient implements HttpClient {
       }
       const timer = setTimeout(
         () => {
-          const error = new Error('The request timed out');
-          error.name = 'TimeoutError';
-          request.destroy(error);
+          request.destroy(timedOut(limitMs));
         },
         Math.max(0, deadline - Date.now()),
       );

@@ -66,6 +66,7 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   errSshSignInTimedOut: ['i'],
   errSftpStepTimedOut: ['s', 'i'],
   errSftpNoAnswer: ['i'],
+  errHttpTimedOut: ['i'],
   errSftpLocalNameRefused: ['s'],
   errDocumentsBadName: ['s'],
   errScriptBadLanguage: ['s', 's'],
@@ -813,7 +814,7 @@ const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
   it('has 483 messages, 60 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(483);
+    expect(english.plain.length + english.withArgs.length).toBe(484);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

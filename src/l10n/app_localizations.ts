@@ -1494,6 +1494,9 @@ export abstract class AppLocalizations {
   /** "No answer from the server within {1} s" */
   abstract errSftpNoAnswer(seconds: number): string;
 
+  /** "No answer within {1} s" */
+  abstract errHttpTimedOut(seconds: number): string;
+
   /** "Cannot save "{1}" as a local file" */
   abstract errSftpLocalNameRefused(name: string): string;
 

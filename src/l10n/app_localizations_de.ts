@@ -1794,6 +1794,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return `Keine Antwort vom Server innerhalb von ${formatInt(seconds)} s`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `Keine Antwort innerhalb von ${formatInt(seconds)} s`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `„${name}“ kann nicht als lokale Datei gespeichert werden`;
   }

@@ -1794,6 +1794,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `No answer from the server within ${formatInt(seconds)} s`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `No answer within ${formatInt(seconds)} s`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Cannot save "${name}" as a local file`;
   }

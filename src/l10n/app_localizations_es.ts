@@ -1794,6 +1794,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return `El servidor no respondió en ${formatInt(seconds)} s`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `Sin respuesta en ${formatInt(seconds)} s`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `No se puede guardar «${name}» como archivo local`;
   }

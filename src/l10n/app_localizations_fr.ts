@@ -1794,6 +1794,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return `Aucune réponse du serveur en ${formatInt(seconds)} s`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `Aucune réponse en ${formatInt(seconds)} s`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Impossible d’enregistrer «\u00a0${name}\u00a0» comme fichier local`;
   }

@@ -1791,6 +1791,10 @@ export class AppLocalizationsJa extends AppLocalizations {
     return `${formatInt(seconds)} 秒以内にサーバーから応答がありませんでした`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `${formatInt(seconds)} 秒以内に応答がありませんでした`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `「${name}」をローカルファイルとして保存できません`;
   }

@@ -1791,6 +1791,10 @@ export class AppLocalizationsKo extends AppLocalizations {
     return `${formatInt(seconds)}초 안에 서버가 응답하지 않았습니다`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `${formatInt(seconds)}초 안에 응답이 없었습니다`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `'${name}'을(를) 로컬 파일로 저장할 수 없습니다`;
   }

@@ -1794,6 +1794,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `O servidor não respondeu em ${formatInt(seconds)} s`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `Sem resposta em ${formatInt(seconds)} s`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Não é possível salvar “${name}” como arquivo local`;
   }

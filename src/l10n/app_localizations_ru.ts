@@ -1796,6 +1796,10 @@ export class AppLocalizationsRu extends AppLocalizations {
     return `Сервер не ответил за ${formatInt(seconds)} с`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `Нет ответа за ${formatInt(seconds)} с`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Не удаётся сохранить «${name}» как локальный файл`;
   }

@@ -1791,6 +1791,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `服务器在 ${formatInt(seconds)} 秒内没有响应`;
   }
 
+  errHttpTimedOut(seconds: number): string {
+    return `${formatInt(seconds)} 秒内没有响应`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `无法将「${name}」保存为本地文件`;
   }

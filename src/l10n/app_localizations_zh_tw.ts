@@ -1635,6 +1635,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return `伺服器在 ${formatInt(seconds)} 秒內沒有回應`;
   }
 
+  override errHttpTimedOut(seconds: number): string {
+    return `${formatInt(seconds)} 秒內沒有回應`;
+  }
+
   override errSftpLocalNameRefused(name: string): string {
     return `無法將「${name}」儲存為本機檔案`;
   }

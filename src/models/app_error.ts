@@ -38,6 +38,8 @@ export interface AppErrorArgs {
   sftpLocalFileChanged: [];
   /** A name that would leave the documents folder. */
   documentsBadName: [name: string];
+  /** An outbound HTTP request got no whole answer within its limit. */
+  httpTimedOut: [seconds: number];
   /** A script whose language is not a plain interpreter name. */
   scriptBadLanguage: [name: string, language: string];
   /** The page was opened without its launch token. */
@@ -78,6 +80,7 @@ export const appErrorCodes: ReadonlySet<string> = new Set<AppErrorCode>([
   'sftpLocalNameRefused',
   'sftpLocalFileChanged',
   'documentsBadName',
+  'httpTimedOut',
   'scriptBadLanguage',
   'startNoToken',
   'startNoHost',

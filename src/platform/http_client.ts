@@ -17,7 +17,10 @@ export interface HttpResponse {
   body: string;
 }
 
-/** Outbound HTTP. Rejects on network failure or time-out (error name "TimeoutError" for a time-out). */
+/**
+ * Outbound HTTP. Rejects on network failure or time-out (a time-out: error name "TimeoutError", the app error
+ * "httpTimedOut" with the limit in seconds).
+ */
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../test/harness/connection_screens';
 import { MemorySecureStore, useMemoryPlatform } from '../../test/harness/memory_platform';
+import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { presetById } from '../models/ai_config';
 import { platform } from '../platform';
@@ -69,6 +70,23 @@ describe('the assistant settings screen', () => {
     await screen.findByText('The keyring is locked');
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: en.aiSave })).toBeTruthy();
+  });
+
+  it('shows a probe that got no answer in time in the words of the catalogue', async () => {
+    // what the host's HTTP client rejects with, as it arrives over the socket
+    const timedOut = Object.assign(new Error('No answer within 20 s'), {
+      name: 'TimeoutError',
+      code: 'httpTimedOut',
+      args: [20],
+    });
+    Object.assign(platform(), { http: { request: () => Promise.reject(timedOut) } });
+    const de = new AppLocalizationsDe();
+    renderWithApp(<AiSettingsScreen onClose={() => {}} />, de);
+    await screen.findByRole('button', { name: de.aiClearConfig });
+    await choose(de.aiProviderOllama);
+    await choose(de.aiTest);
+    const dialog = await screen.findByTestId('ai-test-fail');
+    expect(dialog.textContent).toContain(de.errHttpTimedOut(20));
   });
 
   it('never carries a key over to another endpoint', async () => {

@@ -244,7 +244,7 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
     try {
       names = await service.listModels(draft(), keyForRequest());
     } catch (error) {
-      failure = errorText(error);
+      failure = errorText(error, l10n);
     }
     if (!shown.current) return;
     setFetching(false);
@@ -263,7 +263,7 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
     try {
       result = await service.test(draft(), keyForRequest());
     } catch (error) {
-      failure = errorText(error);
+      failure = errorText(error, l10n);
     }
     if (!shown.current) return;
     setTesting(false);

@@ -24,6 +24,7 @@ const texts: Record<AppErrorCode, Texts> = {
   sftpLocalNameRefused: (l, [name]) => l.errSftpLocalNameRefused(s(name)),
   sftpLocalFileChanged: (l) => l.errSftpLocalFileChanged,
   documentsBadName: (l, [name]) => l.errDocumentsBadName(s(name)),
+  httpTimedOut: (l, [seconds]) => l.errHttpTimedOut(n(seconds)),
   scriptBadLanguage: (l, [name, language]) => l.errScriptBadLanguage(s(name), s(language)),
   startNoToken: (l) => l.errStartNoToken,
   startNoHost: (l, [detail]) => l.errStartNoHost(s(detail)),

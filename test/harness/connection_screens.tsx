@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { openSqliteDatabase } from '../../host/sqlite_database';
 import { NodeSshPlatform } from '../../host/ssh_platform';
-import { AppLocalizationsEn, L10nProvider } from '../../src/l10n';
+import { AppLocalizationsEn, L10nProvider, type AppLocalizations } from '../../src/l10n';
 import { setPlatform, type Platform, type SecureStore } from '../../src/platform';
 import {
   connectionProvider,
@@ -181,7 +181,10 @@ export async function rebuildLists(): Promise<void> {
 }
 
 /** Renders inside the app's providers; returns the page stack and the snack bars. */
-export function renderWithApp(node: ReactNode): { navigator: () => Navigator; messenger: () => Messenger } {
+export function renderWithApp(
+  node: ReactNode,
+  localizations: AppLocalizations = new AppLocalizationsEn(),
+): { navigator: () => Navigator; messenger: () => Messenger } {
   let nav: Navigator | null = null;
   let snackBars: Messenger | null = null;
   function Capture() {
@@ -191,7 +194,7 @@ export function renderWithApp(node: ReactNode): { navigator: () => Navigator; me
   }
   act(() => {
     render(
-      <L10nProvider localizations={new AppLocalizationsEn()}>
+      <L10nProvider localizations={localizations}>
         <MessengerHost>
           <NavigatorHost>
             <Capture />
