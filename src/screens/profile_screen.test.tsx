@@ -278,6 +278,15 @@ describe('the sync row', () => {
     expect(document.querySelector('.MuiSnackbar-root')).toBeNull();
   });
 
+  it('says so when the secure store cannot be read, and starts nothing', async () => {
+    await show(profile(AuthMode.official, { email: 'a@b.example' }));
+    env.secrets.read = () => Promise.reject(new Error('The keyring does not answer'));
+    await userEvent.click(row(en.profileCloudSync)!);
+    const shown = await screen.findByText('The keyring does not answer');
+    expect(shown.style.color).toBe('rgb(217, 112, 111)');
+    expect(runs).toBe(0);
+  });
+
   it('asks for the passphrase first and starts nothing when the sheet is dismissed', async () => {
     const { navigator } = await show(profile(AuthMode.official, { email: 'a@b.example' }));
     await userEvent.click(row(en.profileCloudSync)!);

@@ -23,6 +23,7 @@ import { authProvider } from '../providers/auth_provider';
 import { localeProvider } from '../providers/locale_provider';
 import { connectionProvider, groupProvider, scriptProvider } from '../providers/providers';
 import { syncProvider, type SyncState } from '../providers/sync_provider';
+import { errorText } from '../services/error_text';
 import { openIfPossible } from '../services/external_url';
 import { AppColors, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
@@ -423,7 +424,14 @@ function SyncRow({
   const Icon = syncing ? SyncIcon : CloudOutlinedIcon;
 
   const syncNow = async () => {
-    if (!(await showSyncPassphraseSheet(navigator, { stillShown })) || !stillShown()) return;
+    try {
+      if (!(await showSyncPassphraseSheet(navigator, { stillShown })) || !stillShown()) return;
+    } catch (error) {
+      // The secure store could not be read: say so rather than do nothing.
+      if (stillShown())
+        messenger.show(errorText(error, l10n), { color: AppColors.danger, durationMs: syncErrorMessageMs });
+      return;
+    }
     const notifier = syncProvider.getState().notifier;
     await notifier.syncNow();
     const after = AsyncValue.valueOf(syncProvider.getState().value);

@@ -19,7 +19,7 @@ import {
   type WipedItems,
 } from './local_store';
 import { keepLocalOnlyRef, stripLocalOnlyRefs } from './local_only';
-import { parseJsonPaced } from './json_pieces';
+import { parseJsonPaced } from './json_paced';
 import { Pacer } from './pace';
 import { decryptSyncContentBatch, encryptSyncContentBatch } from './sync_crypto';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonPaced } from './json_pieces';
+import { parseJsonPaced } from './json_paced';
 
 describe('parseJsonPaced', () => {
   it.each([
