@@ -11,8 +11,7 @@ const benches: Record<string, () => Promise<{ run(): Promise<void> }>> = {
   sync: () => import('./sync_cycle'),
   assistant: () => import('./ai_output'),
   load: () => import('./host_load'),
-  rdp: () => import('./rdp_stream'),
-  'rdp-screen': () => import('./rdp_screen'),
+  rdp: () => import('./rdp'),
 };
 
 async function main(): Promise<void> {
