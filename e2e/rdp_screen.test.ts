@@ -289,15 +289,17 @@ describe('the remote-desktop screen in Chromium against freerdp-shadow-cli', () 
     const group = (await page.getByTestId('rdp-floating-controls').boundingBox())!;
     expect(group.x).toBeCloseTo(box.x + 10, 0);
     expect(group.y).toBeCloseTo(box.y + 10, 0);
-    await button(en.rdpExitFullscreen).tap();
-    await button(en.rdpDisconnect).tap();
+    // Mouse clicks here: on a busy machine Chromium now and then delivers a synthesized tap that follows a
+    // mouse click as pointer and touch events without the click. The taps themselves are tried above.
+    await button(en.rdpExitFullscreen).click();
+    await button(en.rdpDisconnect).click();
     await page.getByTestId('rdp-screen').waitFor({ state: 'detached' });
     await waitForNoHelpers();
 
     // closed while it still connects
     await page.setViewportSize({ width: 412, height: 860 });
     await page.getByTestId('home-tab-0').getByRole('button', { name: 'shadow desk', exact: true }).click();
-    await button(en.commonCancel).tap();
+    await button(en.commonCancel).click();
     await page.getByTestId('rdp-screen').waitFor({ state: 'detached' });
     await sleep(1500);
     await waitForNoHelpers();
