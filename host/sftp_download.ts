@@ -9,7 +9,9 @@ import { resolveInside } from './documents_dir';
 
 const READ_CHUNK = 196_608;
 const READS_IN_FLIGHT = 32;
-const WRITE_BATCH = 4 << 20;
+const WRITE_BATCH = 1 << 20;
+/** Batches waiting for the disk before reading waits too: a slow moment of the disk does not stall the server. */
+const WRITES_QUEUED = 8;
 const PROGRESS_EVERY_MS = 100;
 export const DEFAULT_STEP_MS = 15_000;
 
@@ -106,11 +108,15 @@ export class PacedProgress {
   }
 }
 
-/** Appends in order, one write at a time; the next batch gathers while the previous one is written. */
+/**
+ * Appends in order, one write at a time, up to WRITES_QUEUED batches queued; the next batch gathers
+ * meanwhile. Once a write fails, nothing more is written.
+ */
 class BatchWriter {
   private _parts: Uint8Array[] = [];
   private _bytes = 0;
   private _writing: Promise<void> = Promise.resolve();
+  private readonly _queued: Promise<void>[] = [];
   private _failure: { error: unknown } | null = null;
 
   constructor(private readonly _file: FileHandle) {}
@@ -127,16 +133,29 @@ class BatchWriter {
     this._check();
   }
 
-  private async _flush(): Promise<void> {
-    await this._writing;
-    this._check();
-    if (this._bytes === 0) return;
-    const parts = this._parts;
+  /** Drops what is not written yet and waits for the write under way. */
+  async abandon(): Promise<void> {
+    this._failure ??= { error: new Error('The download was abandoned') };
     this._parts = [];
     this._bytes = 0;
-    this._writing = writeAll(this._file, parts).catch((error: unknown) => {
-      this._failure = { error };
-    });
+    await this._writing;
+  }
+
+  private async _flush(): Promise<void> {
+    if (this._bytes > 0) {
+      const parts = this._parts;
+      this._parts = [];
+      this._bytes = 0;
+      this._writing = this._writing
+        .then(() => (this._failure ? undefined : writeAll(this._file, parts)))
+        .catch((error: unknown) => {
+          this._failure ??= { error };
+        });
+      this._queued.push(this._writing);
+    }
+    // The queue settles in order, so what is left after this is at most WRITES_QUEUED batches.
+    while (this._queued.length > WRITES_QUEUED) await this._queued.shift();
+    this._check();
   }
 
   private _check(): void {
@@ -181,6 +200,7 @@ export async function downloadToDocument(
     throw error;
   });
   let file: FileHandle | null = null;
+  let writer: BatchWriter | null = null;
   try {
     file = await local(async () => {
       await mkdir(root, { recursive: true, mode: 0o700 });
@@ -188,7 +208,8 @@ export async function downloadToDocument(
     });
     const attrs = await wait(sftp.fstat(handle), 'Reading the size of ' + remotePath);
     const progress = new PacedProgress(onProgress, attrs.size > 0 ? attrs.size : 0);
-    const writer = new BatchWriter(file);
+    const batches = new BatchWriter(file);
+    writer = batches;
     const what = 'Reading ' + remotePath;
     const request = (offset: number, length: number) => {
       const data = sftp.read(handle, offset, length);
@@ -205,7 +226,7 @@ export async function downloadToDocument(
       }
     };
     const take = async (chunk: Uint8Array) => {
-      await writer.add(chunk);
+      await batches.add(chunk);
       progress.add(chunk.length);
     };
     fill();
@@ -229,12 +250,14 @@ export async function downloadToDocument(
       }
       if (!atEnd) fill();
     }
-    await writer.finish();
+    await batches.finish();
     const written = file;
     file = null;
     await local(() => written.close());
     progress.finish();
   } catch (error) {
+    // Nothing is written after the file is closed and removed.
+    await writer?.abandon();
     if (file) await file.close().catch(() => {});
     sftp.closeHandle(handle).catch(() => {});
     await rm(target, { force: true }).catch(() => {});
