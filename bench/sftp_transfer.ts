@@ -2,7 +2,9 @@
  * SFTP transfers as users make them: the SFTP screen of the real page (Chromium) through the host in its
  * own process, against the test sshd. An upload is a file picked in the browser's file chooser, timed
  * until the screen says it is uploaded; a download is the row's download button, timed until the screen
- * says where the file went. OpenSSH's `sftp` moves the same files with the same cipher; its time is its
+ * says where the file went. Each round downloads twice: into a name not there yet (the local copies of both
+ * are removed first), then again over the copy just made. OpenSSH's `sftp` moves the same files with the same
+ * cipher; its time is its
  * batch less the median batch that only connects, so both are timed after connecting. Medians of
  * paired, interleaved rounds; the page's memory (JS heap and array buffers) is sampled during each run.
  *
@@ -10,7 +12,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { chownSync, createReadStream, createWriteStream, statSync, writeFileSync } from 'node:fs';
+import { chownSync, createReadStream, createWriteStream, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -186,36 +188,50 @@ export async function run(): Promise<void> {
     await page.getByText(app.connection.name, { exact: true }).last().click();
     await openFolder(page, remote);
 
-    const times = { connect: [] as number[], sshUp: [] as number[], sshDown: [] as number[] };
-    const pageTimes = { up: [] as number[], down: [] as number[] };
+    const times = {
+      connect: [] as number[],
+      sshUp: [] as number[],
+      sshDown: [] as number[],
+      sshAgain: [] as number[],
+    };
+    const pageTimes = { up: [] as number[], down: [] as number[], again: [] as number[] };
     const peaks = { up: [] as number[], down: [] as number[] };
+    const opensshCopy = path.join(work.path, 'openssh-down.bin');
+    const pageCopy = path.join(host.dataDir, 'documents', 'remote.bin');
+    const getOpenSsh = () => sftp(sshd, key.path, batch, `get ${source} ${opensshCopy}`);
     for (let round = 0; round < ROUNDS; round++) {
       times.connect.push(await sftp(sshd, key.path, batch, 'pwd'));
       times.sshUp.push(await sftp(sshd, key.path, batch, `put ${upload} ${remote}/openssh-up.bin`));
       const up = await pageUpload(page, upload);
       pageTimes.up.push(up.seconds);
       peaks.up.push(up.peak);
-      times.sshDown.push(
-        await sftp(sshd, key.path, batch, `get ${source} ${path.join(work.path, 'openssh-down.bin')}`),
-      );
+      rmSync(opensshCopy, { force: true });
+      rmSync(pageCopy, { force: true });
+      times.sshDown.push(await getOpenSsh());
       const down = await pageDownload(page, 'remote.bin');
       pageTimes.down.push(down.seconds);
       peaks.down.push(down.peak);
+      times.sshAgain.push(await getOpenSsh());
+      pageTimes.again.push((await pageDownload(page, 'remote.bin')).seconds);
     }
     const smallUp = await pageUpload(page, small);
 
     if ((await sha256(upload)) !== (await sha256(path.join(remote, 'upload.bin'))))
       throw new Error('The uploaded file differs');
-    if ((await sha256(source)) !== (await sha256(path.join(host.dataDir, 'documents', 'remote.bin'))))
-      throw new Error('The downloaded file differs');
+    if ((await sha256(source)) !== (await sha256(pageCopy))) throw new Error('The downloaded file differs');
 
     const connect = median(times.connect);
     const rate = (seconds: number) => SIZE_MIB / seconds;
     const openssh = {
       up: median(times.sshUp.map((t) => t - connect)),
       down: median(times.sshDown.map((t) => t - connect)),
+      again: median(times.sshAgain.map((t) => t - connect)),
     };
-    const project = { up: median(pageTimes.up), down: median(pageTimes.down) };
+    const project = {
+      up: median(pageTimes.up),
+      down: median(pageTimes.down),
+      again: median(pageTimes.again),
+    };
     const line = (label: string, seconds: number, note = '') =>
       console.log(`  ${label.padEnd(36)} ${rate(seconds).toFixed(1).padStart(7)} MiB/s  ${note}`);
     console.log(
@@ -235,7 +251,7 @@ export async function run(): Promise<void> {
     console.log(
       `  page memory peak: ${peaks.up.map((p) => `+${p.toFixed(1)}`).join(' / ')} MiB; ${SMALL_MIB} MiB file: +${smallUp.peak.toFixed(1)} MiB`,
     );
-    console.log('Download');
+    console.log('Download into a new file');
     line(`OpenSSH sftp -c ${OPENSSH_CIPHER} get`, openssh.down);
     line(
       'page, download button',
@@ -243,9 +259,16 @@ export async function run(): Promise<void> {
       `ratio ${(openssh.down / project.down).toFixed(2)} (target 1.00)`,
     );
     console.log(`  page memory peak: ${peaks.down.map((p) => `+${p.toFixed(1)}`).join(' / ')} MiB`);
+    console.log('Download again, over the previous copy');
+    line(`OpenSSH sftp -c ${OPENSSH_CIPHER} get`, openssh.again);
+    line(
+      'page, download button',
+      project.again,
+      `ratio ${(openssh.again / project.again).toFixed(2)} (target 1.00)`,
+    );
     const runs = (list: number[], less = 0) => list.map((t) => rate(t - less).toFixed(1)).join(' / ');
     console.log(
-      `  runs: up OpenSSH ${runs(times.sshUp, connect)}, page ${runs(pageTimes.up)}; down OpenSSH ${runs(times.sshDown, connect)}, page ${runs(pageTimes.down)}`,
+      `  runs: up OpenSSH ${runs(times.sshUp, connect)}, page ${runs(pageTimes.up)}; down OpenSSH ${runs(times.sshDown, connect)}, page ${runs(pageTimes.down)}; again OpenSSH ${runs(times.sshAgain, connect)}, page ${runs(pageTimes.again)}`,
     );
   } finally {
     await app.stop();
