@@ -91,6 +91,8 @@ describe('the profile tab in Chromium through the host', () => {
     await sheet.getByRole('textbox', { name: en.groupNewPlaceholder }).fill('  Web   tier ');
     await sheet.getByRole('button', { name: en.groupAdd }).click();
     await sheet.getByText('Added “Web tier”').waitFor();
+    // The pressed button was disabled while it worked, which took the focus out of the sheet.
+    await sheet.getByRole('textbox', { name: en.groupNewPlaceholder }).focus();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await profile().getByTestId('stat').allTextContents()).toContain(`1${en.profileGroups}`);
@@ -115,6 +117,8 @@ describe('the profile tab in Chromium through the host', () => {
     await ask.getByText(en.groupDeleteMovesConnections(1)).waitFor();
     await ask.getByRole('button', { name: en.commonDelete }).click();
     await sheet.getByText('Deleted “Web tier”').waitFor();
+    // The focus was on the row that went.
+    await sheet.getByRole('textbox', { name: en.groupNewPlaceholder }).focus();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: en.navConnections }).click();
