@@ -1,16 +1,16 @@
 /**
  * 10,000 records (connections with passwords, SSH keys with private keys, scripts) pushed from device A and
- * pulled into device B through the test backend over HTTPS. Each device is the real host on a data folder of
- * its own, reached through the socket as the page reaches it; the backend runs in its own process. The
- * host's log line gives each phase; the event loop's longest stall is taken with monitorEventLoopDelay.
+ * pulled into device B through the test backend over HTTPS. Each device is the host as users run it
+ * (`host/main.ts` in its own process) on a data folder of its own, reached through the socket as the page
+ * reaches it; the backend runs in its own process. The host's log line gives each phase; the host's event
+ * loop's longest stall is taken inside it with monitorEventLoopDelay (`bench/loop_probe.mjs`).
  */
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { startHost, type RunningHost } from '../host/app_host';
+import { startHost } from '../host/app_host';
 import { NodeHttpClient } from '../host/net_services';
 import { nodeCrypto } from '../host/node_crypto';
 import { ConnectionItem } from '../src/models/connection';
@@ -27,6 +27,7 @@ import {
 import { deriveSyncKey } from '../src/services/sync_crypto';
 import { RemoteSyncService, SYNC_SERVICE, syncWireMethods, type SyncWire } from '../src/services/sync_wire';
 import { nodeLink } from '../test/harness/host';
+import { startHostProcess, type HostProcess } from '../test/harness/host_process';
 import { tempDir } from '../test/harness/temp_dir';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,7 +39,7 @@ const STALL_TARGET_MS = 50;
 const id = (kind: number, i: number) => `0000000${kind}-0000-4000-8000-${String(i).padStart(12, '0')}`;
 const PEM = `-----BEGIN OPENSSH PRIVATE KEY-----\n${'b3BlbnNzaC1rZXktdjEAAAAABG5vbmUAAAAEbm9uZQAAAAAAAAABAAAAMwAAAAtzc2gtZW\n'.repeat(6)}-----END OPENSSH PRIVATE KEY-----\n`;
 
-async function startBackendProcess(): Promise<{ base: string; ca: string; stop(): void }> {
+async function startBackendProcess(): Promise<{ base: string; ca: string; caFile: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/sync_backend.ts')], {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -48,38 +49,61 @@ async function startBackendProcess(): Promise<{ base: string; ca: string; stop()
     child.once('exit', (code) => reject(new Error(`the backend exited with ${code}`)));
   });
   const { base, caFile } = JSON.parse(line) as { base: string; caFile: string };
-  return { base, ca: await readFile(caFile, 'utf8'), stop: () => child.stdin!.end() };
+  return { base, ca: await readFile(caFile, 'utf8'), caFile, stop: () => child.stdin!.end() };
 }
 
 interface Device {
-  host: RunningHost;
+  host: HostProcess;
   store: RemoteStorage;
   sync: RemoteSyncService;
-  lines: string[];
   stop(): Promise<void>;
 }
 
-async function device(base: string, ca: string): Promise<Device> {
-  const home = await tempDir('vq-bench-sync-');
-  const lines: string[] = [];
-  const host = await startHost({
-    dataDir: home.path,
-    extraCa: ca,
-    env: { ...process.env, VESTAMAR_SECURE_STORE: 'file' },
-    log: (line) => lines.push(line),
-  });
+const SECURE_STORE = { VESTAMAR_SECURE_STORE: 'file' };
+
+/** A data folder whose records and secrets are written by the host in this process, before the bench. */
+async function seeded(dir: string, saves: RecordSave[], secrets: Map<string, string>): Promise<void> {
+  const host = await startHost({ dataDir: dir, env: { ...process.env, ...SECURE_STORE }, log: () => {} });
   const link = await nodeLink(host.server.origin, host.server.token);
+  try {
+    await new RemoteStorage(link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods)).saveRecords(saves);
+    await host.context.secureStore.writeAll(secrets);
+  } finally {
+    link.close();
+    await host.close();
+  }
+}
+
+async function device(base: string, caFile: string, dir: string): Promise<Device> {
+  const host = await startHostProcess(dir, {
+    env: {
+      ...process.env,
+      ...SECURE_STORE,
+      NODE_EXTRA_CA_CERTS: caFile,
+      NODE_OPTIONS: `--import ${path.join(ROOT, 'bench/loop_probe.mjs')}`,
+    },
+  });
+  const link = await nodeLink(host.origin, host.token);
   return {
     host,
     store: new RemoteStorage(link.remote<StorageWire>(STORAGE_SERVICE, storageWireMethods)),
     sync: new RemoteSyncService(link.remote<SyncWire>(SYNC_SERVICE, syncWireMethods), base),
-    lines,
     async stop() {
       link.close();
-      await host.close();
-      await home.remove();
+      await host.stop();
     },
   };
+}
+
+/** The next "[loop]" line of the host after asking for it. */
+async function loopStall(d: Device): Promise<number> {
+  const seen = d.host.stderr().length;
+  d.host.child.kill('SIGUSR2');
+  for (;;) {
+    const found = /\[loop\] ([\d.]+)\n/.exec(d.host.stderr().slice(seen));
+    if (found) return Number(found[1]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 async function signIn(base: string, ca: string) {
@@ -94,7 +118,7 @@ async function signIn(base: string, ca: string) {
   return { user, token: accessToken, key: await deriveSyncKey('bench passphrase', accountId, nodeCrypto) };
 }
 
-async function seed(a: Device): Promise<void> {
+async function seed(dir: string): Promise<void> {
   const saves: RecordSave[] = [];
   const secrets = new Map<string, string>();
   for (let i = 0; i < KEYS; i++) {
@@ -129,28 +153,35 @@ async function seed(a: Device): Promise<void> {
       }),
     });
   }
-  await a.store.saveRecords(saves);
-  await a.host.context.secureStore.writeAll(secrets);
+  await seeded(dir, saves, secrets);
 }
 
-/** Runs one sync while watching the event loop; the wall time, the longest stall and the host's phases. */
+/** Runs one sync while the host watches its event loop; the wall time, the longest stall and the phases. */
 async function timed(d: Device, run: () => Promise<{ ok: boolean; error: string | null }>) {
-  const loop = monitorEventLoopDelay({ resolution: 5 });
-  loop.enable();
+  await loopStall(d);
   const started = performance.now();
   const result = await run();
   const ms = performance.now() - started;
-  loop.disable();
+  const stall = await loopStall(d);
   if (!result.ok) throw new Error(`the run failed: ${result.error}`);
-  const phases = d.lines.filter((l) => l.startsWith('[Sync] pushed')).at(-1) ?? '';
-  return { ms, stall: loop.max / 1e6, phases };
+  const phases =
+    d.host
+      .stderr()
+      .split('\n')
+      .filter((l) => l.includes('[Sync] pushed'))
+      .at(-1) ?? '';
+  return { ms, stall, phases };
 }
 
 export async function run(): Promise<void> {
   const backend = await startBackendProcess();
-  const [a, b] = [await device(backend.base, backend.ca), await device(backend.base, backend.ca)];
+  const homes = [await tempDir('vq-bench-sync-'), await tempDir('vq-bench-sync-')];
+  await seed(homes[0].path);
+  const [a, b] = [
+    await device(backend.base, backend.caFile, homes[0].path),
+    await device(backend.base, backend.caFile, homes[1].path),
+  ];
   try {
-    await seed(a);
     const onA = await signIn(backend.base, backend.ca);
     const onB = await signIn(backend.base, backend.ca);
     const push = await timed(a, () => a.sync.syncNow(onA.user, onA.token, onA.key));
@@ -175,6 +206,7 @@ export async function run(): Promise<void> {
   } finally {
     await a.stop();
     await b.stop();
+    for (const home of homes) await home.remove();
     backend.stop();
   }
 }
