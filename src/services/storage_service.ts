@@ -159,6 +159,14 @@ function requireTime(value: unknown, what: string): number {
   return value;
 }
 
+/** The checked table of a change query and its condition: changed after `since` (one "?"), not local-only. */
+function changedFilter(table: ItemTable, since: number): { name: ItemTable; where: string } {
+  const name = requireTable(table);
+  requireTime(since, 'since');
+  const filter = localOnlyFilters.get(name);
+  return { name, where: `updated_at > ? AND updated_at > 0${filter ? ` AND NOT (${filter})` : ''}` };
+}
+
 /** Upgrade statements that may fail only because what they add is already there. */
 function execIgnoringExisting(db: SqlDatabase, sql: string): void {
   try {
@@ -572,11 +580,8 @@ export class StorageService implements LocalStore {
 
   /** Rows changed on this device after `since`, without the local-only ones; in no particular order. */
   async changedSince(table: ItemTable, since: number): Promise<StoredRow[]> {
-    const name = requireTable(table);
-    requireTime(since, 'since');
-    const filter = localOnlyFilters.get(name);
+    const { name, where } = changedFilter(table, since);
     const db = await this.db;
-    const where = `updated_at > ? AND updated_at > 0${filter ? ` AND NOT (${filter})` : ''}`;
     return db.all(`SELECT * FROM ${name} WHERE ${where}`, [since]) as StoredRow[];
   }
 
@@ -584,17 +589,18 @@ export class StorageService implements LocalStore {
    * One page of `changedSince`: up to `limit` rows after the row numbered `afterRow`, in row-number order,
    * each with its number as "_row". A row saved again between pages comes again, under a higher number.
    */
-  async changedSincePage(table: ItemTable, since: number, afterRow: number, limit: number): Promise<StoredRow[]> {
-    const name = requireTable(table);
-    requireTime(since, 'since');
-    const filter = localOnlyFilters.get(name);
+  async changedSincePage(
+    table: ItemTable,
+    since: number,
+    afterRow: number,
+    limit: number,
+  ): Promise<StoredRow[]> {
+    const { name, where } = changedFilter(table, since);
     const db = await this.db;
-    const where = `rowid > ? AND updated_at > ? AND updated_at > 0${filter ? ` AND NOT (${filter})` : ''}`;
-    return db.all(`SELECT rowid AS _row, * FROM ${name} WHERE ${where} ORDER BY rowid LIMIT ?`, [
-      afterRow,
-      since,
-      limit,
-    ]) as StoredRow[];
+    return db.all(
+      `SELECT rowid AS _row, * FROM ${name} WHERE rowid > ? AND ${where} ORDER BY rowid LIMIT ?`,
+      [afterRow, since, limit],
+    ) as StoredRow[];
   }
 
   async tombstonesSince(since: number): Promise<Tombstone[]> {
