@@ -9,7 +9,7 @@ import { ConnectionItem } from '../src/models/connection';
 import type { SecureStore } from '../src/platform';
 import { launchBrowser } from '../test/harness/browser';
 import { startFakeAiProvider } from '../test/harness/fake_ai_provider';
-import { startTestHost } from '../test/harness/host';
+import { startHostProcess } from './host_process';
 import { generateClientKey, startSshd } from '../test/harness/sshd';
 import { timeOpenSsh } from './openssh';
 
@@ -21,7 +21,7 @@ const en = new AppLocalizationsEn();
 export async function run(): Promise<void> {
   await build({ logLevel: 'warn' });
   const [host, sshd, fake, browser] = await Promise.all([
-    startTestHost(),
+    startHostProcess(),
     startSshd(),
     startFakeAiProvider(),
     launchBrowser(),
@@ -52,7 +52,7 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(host.host.server.url);
+    await page.goto(host.url);
     await page
       .getByRole('button', { name: en.tourSkip })
       .or(page.getByRole('button', { name: en.tourStart }))

@@ -12,7 +12,7 @@ import {
   type StorageWire,
 } from '../src/services/storage_wire';
 import { launchBrowser } from '../test/harness/browser';
-import { startTestHost } from '../test/harness/host';
+import { startHostProcess } from './host_process';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 
 const COUNT = 5_000;
@@ -37,7 +37,7 @@ const en = new AppLocalizationsEn();
 
 export async function run(): Promise<void> {
   await build({ logLevel: 'warn' });
-  const host = await startTestHost();
+  const host = await startHostProcess();
   const browser = await launchBrowser();
   try {
     const link = await host.link();
@@ -52,7 +52,7 @@ export async function run(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
     const page = await context.newPage();
-    await page.goto(host.host.server.url);
+    await page.goto(host.url);
     await page.getByRole('button', { name: en.tourSkip }).click();
     await page.getByRole('button', { name: en.loginOfflineContinue }).click();
     const list = page.getByTestId('home-tab-0');
