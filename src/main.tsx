@@ -4,7 +4,7 @@ import { VestamarApp } from './app';
 import { boot } from './boot';
 import { lookupAppLocalizations } from './l10n/lookup_app_localizations';
 import { platform } from './platform';
-import { browserLocale, closestSupported } from './providers/locale_provider';
+import { browserLocale, uiLocaleFor } from './providers/locale_provider';
 import { OnboardingNotifier } from './providers/onboarding_provider';
 import { errorText } from './services/error_text';
 import { UsagePingService } from './services/usage_ping_service';
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     await boot();
   } catch (error) {
     // Nothing is stored or reachable yet: the texts follow the browser's language.
-    const l10n = lookupAppLocalizations(closestSupported(browserLocale()) ?? { languageCode: 'en' });
+    const l10n = lookupAppLocalizations(uiLocaleFor(browserLocale()));
     root.render(<p style={{ color: '#D9706F', padding: 24 }}>{errorText(error, l10n)}</p>);
     return;
   }

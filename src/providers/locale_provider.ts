@@ -59,6 +59,11 @@ export function closestSupported(locale: AppLocale | null): AppLocale | null {
   return uiLanguages.includes(language) ? { languageCode: language } : null;
 }
 
+/** The UI locale for a device locale: the closest supported one, else English. */
+export function uiLocaleFor(locale: AppLocale | null): AppLocale {
+  return closestSupported(locale) ?? english;
+}
+
 /** The stored form "de" or "zh_TW" as a locale; pieces after the second are ignored. */
 export function parseLocale(text: string): AppLocale {
   const [languageCode, countryCode] = text.split('_');
@@ -76,7 +81,7 @@ export function storedLocaleText(locale: AppLocale): string {
 function supportedFromStored(text: string): AppLocale {
   const parsed = parseLocale(text);
   if (supportedLocales.some((l) => sameLocale(l, parsed))) return parsed;
-  return closestSupported(parsed) ?? english;
+  return uiLocaleFor(parsed);
 }
 
 /** The logic of the UI-language holder. */
@@ -91,7 +96,7 @@ export class LocaleNotifier {
   /** The first state: the device default; the stored choice replaces it once read. */
   build(): AppLocale {
     void this._load();
-    return closestSupported(this._deps.deviceLocale()) ?? english;
+    return uiLocaleFor(this._deps.deviceLocale());
   }
 
   async setLocale(locale: AppLocale): Promise<void> {
