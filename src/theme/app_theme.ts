@@ -86,7 +86,6 @@ export const monoFontFamily = '"JetBrains Mono", "Menlo", "Consolas", "Liberatio
  * root). Every size of text goes through it.
  */
 export const textSize = (px: number) => `${px / 16}rem`;
-const rem = textSize;
 
 /** The user's text size as a factor of the normal one (the root font size over 16 px). */
 export function textScale(): number {
@@ -104,7 +103,7 @@ function style(
 ): CSSProperties {
   return {
     fontFamily,
-    fontSize: rem(size),
+    fontSize: textSize(size),
     fontWeight: weight,
     lineHeight: height,
     color,
