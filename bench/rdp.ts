@@ -8,7 +8,7 @@
  * session of the bench through the host, while the screen is still and while it streams.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { build } from 'vite';
 import { rdpHelper } from '../host/rdp/helper_build';
@@ -25,7 +25,12 @@ import {
 } from '../src/services/storage_wire';
 import { RdpConnected } from '../src/vestamar_rdp/vestamar_rdp';
 import { startShadowServer, type RdpTestServer } from '../test/harness/rdp_servers';
-import { connectWatched, rdpConfig, useHostRdp as speakThroughHost } from '../test/harness/rdp_session_env';
+import {
+  connectWatched,
+  helperPids,
+  rdpConfig,
+  useHostRdp as speakThroughHost,
+} from '../test/harness/rdp_session_env';
 import { sleep } from '../test/harness/sshd';
 import { tempDir } from '../test/harness/temp_dir';
 import { launchCdpPage, type CdpPage } from './cdp_browser';
@@ -187,27 +192,6 @@ function rssMiB(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 }
 
-/** Remote-desktop helpers the process runs. */
-function helpersOf(pid: number): number {
-  let count = 0;
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const [state, parent] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (
-        Number(parent) === pid &&
-        state !== 'Z' &&
-        readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('vestamar-rdp-helper')
-      )
-        count++;
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return count;
-}
-
 type Areas = Array<[number, number]>;
 
 /** Painted area in full screens a second over the measured window. */
@@ -364,7 +348,7 @@ export async function run(): Promise<void> {
       await shown.evaluate('history.back()');
       await shown.waitFor('!document.querySelector(\'[data-testid="rdp-screen"]\')');
       const deadline = Date.now() + 10_000;
-      while (helpersOf(host.child.pid!) > 0) {
+      while (helperPids(host.child.pid!).length > 0) {
         if (Date.now() > deadline) throw new Error('the page left its helper running');
         await sleep(50);
       }

@@ -147,15 +147,15 @@ export async function connectWatched(config: RdpConnectionConfig): Promise<Watch
   return new Watched(await RdpSession.connect(config));
 }
 
-/** Pids of the remote-desktop helpers that are children of this process. */
-export function helperPids(): number[] {
+/** Pids of the remote-desktop helpers that are children of `parent` (this process unless given). */
+export function helperPids(parent = process.pid): number[] {
   const found: number[] = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
       const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(fields[1]) !== process.pid || fields[0] === 'Z') continue;
+      if (Number(fields[1]) !== parent || fields[0] === 'Z') continue;
       if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('vestamar-rdp-helper'))
         found.push(Number(name));
     } catch {
