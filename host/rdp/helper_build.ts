@@ -18,9 +18,6 @@ const PROJECT_ROOT = path.resolve(here, '..', '..');
 const LIBRARIES = ['freerdp2', 'winpr2'];
 const CFLAGS = ['-O2', '-Wall', '-Wextra', '-std=gnu11'];
 
-/** The Debian packages the helper is built from; the runtime libraries come with freerdp2-dev. */
-export const HELPER_PACKAGES = ['gcc', 'libc6-dev', 'pkg-config', 'freerdp2-dev'] as const;
-
 /** The helper cannot be built: the named Debian packages are missing. */
 export class HelperMissingError extends Error {
   constructor(readonly packages: string[]) {

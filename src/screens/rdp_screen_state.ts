@@ -29,7 +29,6 @@ import { FocusNode } from '../widgets/focus_node';
 
 export type RdpViewState = 'connecting' | 'connected' | 'disconnected' | 'error' | 'timeout';
 export type RdpPointerMode = 'touch' | 'trackpad';
-export type RdpModifier = 'ctrl' | 'alt' | 'shift' | 'win';
 
 export const kRdpConnectTimeoutSeconds = 30;
 const revealFallbackMs = 1500;
