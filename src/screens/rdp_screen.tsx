@@ -29,7 +29,12 @@ import { RdpDesktopPainter } from '../widgets/rdp_desktop_painter';
 import { RdpFloatingControls } from '../widgets/rdp_floating_controls';
 import { showRdpGestureHelp } from '../widgets/rdp_gesture_help';
 import { RdpKeyBar } from '../widgets/rdp_key_bar';
-import { kRdpConnectTimeoutSeconds, RdpScreenState, type RdpPointerMode } from './rdp_screen_state';
+import {
+  kRdpConnectTimeoutSeconds,
+  kRdpSoftFieldRest,
+  RdpScreenState,
+  type RdpPointerMode,
+} from './rdp_screen_state';
 
 export interface RdpScreenProps {
   connection: ConnectionItem;
@@ -38,7 +43,6 @@ export interface RdpScreenProps {
 /** Where the floating controls were last left, for every remote-desktop screen of this run. */
 let controlsPosition: Offset | null = null;
 
-const zeroWidthSpace = '\u200B';
 const stripHeight = 44;
 
 function modeName(l10n: AppLocalizations, mode: RdpPointerMode): string {
@@ -376,7 +380,7 @@ function SoftKeyboardField({ state, label }: { state: RdpScreenState; label: str
   useEffect(() => {
     const input = field.current!;
     const reset = () => {
-      input.value = zeroWidthSpace;
+      input.value = kRdpSoftFieldRest;
       input.setSelectionRange(1, 1);
     };
     reset();

@@ -33,7 +33,8 @@ export type RdpPointerMode = 'touch' | 'trackpad';
 export const kRdpConnectTimeoutSeconds = 30;
 const revealFallbackMs = 1500;
 const moveIntervalMs = 16;
-const zeroWidthSpace = '\u200B';
+/** What the soft keyboard's field holds between inputs: a backspace there deletes it. */
+export const kRdpSoftFieldRest = '\u200B';
 const modifierNames: readonly string[] = ['ctrl', 'alt', 'shift', 'win'];
 
 /** The hidden text field of the soft keyboard, as the screen sees it. */
@@ -680,7 +681,7 @@ export class RdpScreenState {
     if (this._softBusy) return;
     this._softBusy = true;
     try {
-      if (text.length >= 2 && text.startsWith(zeroWidthSpace)) {
+      if (text.length >= 2 && text.startsWith(kRdpSoftFieldRest)) {
         const session = this._session;
         for (const { segment } of graphemes.segment(text.slice(1))) {
           if (!session) break;
@@ -693,7 +694,7 @@ export class RdpScreenState {
             if (mapped.shift) this._release(session, shift);
           });
         }
-      } else if (!text.startsWith(zeroWidthSpace)) {
+      } else if (!text.startsWith(kRdpSoftFieldRest)) {
         this._sendNamed('backspace');
       }
       this._softText?.reset();
