@@ -13,6 +13,7 @@ import {
 import { AppError } from '../models/app_error';
 import { downloadTempName } from '../platform/files';
 import { SftpTimeoutError } from '../platform/ssh';
+import { nextTurn } from './pace';
 import { sshService } from './ssh_service';
 
 export { SftpTimeoutError };
@@ -107,11 +108,6 @@ export function localFileName(remoteName: string): string {
 
 /** Entries of a listing built in one task. */
 const LISTING_STEP = 5000;
-
-/** Resolves in a later task, letting the page paint and take input in between. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function swallow(promise: Promise<unknown>): void {
   promise.catch(() => {});
@@ -316,21 +312,21 @@ export class SftpService {
     const names = await this._withRetry(connection, (sftp) => this._step(sftp.list(path), 'Listing ' + path));
     // A big folder is turned into entries and sorted in steps, each a task of its own, so the page keeps
     // answering while 20,000 names arrive.
-    await nextTask();
+    await nextTurn();
     const entries: SftpEntry[] = [];
     for (let i = 0; i < names.length; i++) {
-      if (i > 0 && i % LISTING_STEP === 0) await nextTask();
+      if (i > 0 && i % LISTING_STEP === 0) await nextTurn();
       const { filename, attrs } = names[i];
       if (filename !== '.' && filename !== '..') entries.push(SftpEntry.fromAttrs(filename, attrs));
     }
     const big = entries.length > LISTING_STEP;
-    if (big) await nextTask();
+    if (big) await nextTurn();
     entries.sort((a, b) => {
       if (a.isDir !== b.isDir) return a.isDir ? -1 : 1;
       return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
     });
     // the screen draws the listing in a task of its own
-    if (big) await nextTask();
+    if (big) await nextTurn();
     return entries;
   }
 
