@@ -168,6 +168,11 @@ export class HostServer {
     return req.headers.host === `127.0.0.1:${this._port}`;
   }
 
+  /** A request the page itself sent: from loopback, with its own Origin. */
+  private _fromPage(req: IncomingMessage): boolean {
+    return isLoopback(req.socket.remoteAddress) && req.headers.origin === this.origin;
+  }
+
   private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => {});
     const refuse = (status: string) => {
@@ -191,7 +196,7 @@ export class HostServer {
   /** Trades a launch code for the token, once; only the page itself (loopback, its own Origin) may ask. */
   private async _launch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
-    if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== this.origin) {
+    if (!this._fromPage(req)) {
       res.writeHead(403, headers).end();
       return;
     }
@@ -216,8 +221,8 @@ export class HostServer {
     }
     if (req.method === 'POST' && requestPath(req.url) === '/launch') return this._launch(req, res);
     if (req.method === 'POST' && requestPath(req.url) === UPLOAD_PATH && this._options.uploads) {
-      // Only the page itself (loopback, its own Origin) with a ticket from its socket.
-      if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== this.origin) {
+      // Only the page itself with a ticket from its socket.
+      if (!this._fromPage(req)) {
         res.writeHead(403, { 'Cache-Control': 'no-store', Connection: 'close' }).end();
         return;
       }
