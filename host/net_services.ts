@@ -33,7 +33,7 @@ const maxRedirects = 5;
  * The largest answer taken: far above any the app expects, and below the longest text Node can make of it
  * (about 512 Mi characters), past which reading the answer would end the process.
  */
-export const MAX_RESPONSE_BYTES = 256 * 1024 * 1024;
+const MAX_RESPONSE_BYTES = 256 * 1024 * 1024;
 
 export interface NodeHttpClientOptions {
   /** Certificates (PEM) trusted beside the system's own, e.g. the authority of a test backend. */
