@@ -241,31 +241,26 @@ export async function run(): Promise<void> {
       `SFTP, ${SIZE_MIB} MiB against OpenSSH on loopback; medians of ${ROUNDS} interleaved rounds:`,
     );
     console.log(`  (OpenSSH connecting: ${(connect * 1000).toFixed(0)} ms, taken off)`);
+    /** OpenSSH's figure, then the page's with the ratio of the two. */
+    const compare = (verb: string, pageLabel: string, kind: keyof typeof project, target: string) => {
+      line(`OpenSSH sftp -c ${OPENSSH_CIPHER} ${verb}`, openssh[kind]);
+      line(
+        pageLabel,
+        project[kind],
+        `ratio ${(openssh[kind] / project[kind]).toFixed(2)} (target ${target})`,
+      );
+    };
+    const peaksOf = (list: number[]) => list.map((p) => `+${p.toFixed(1)}`).join(' / ');
     console.log('Upload');
-    line(`OpenSSH sftp -c ${OPENSSH_CIPHER} put`, openssh.up);
-    line(
-      'page, file chooser, SFTP screen',
-      project.up,
-      `ratio ${(openssh.up / project.up).toFixed(2)} (target 0.50)`,
-    );
+    compare('put', 'page, file chooser, SFTP screen', 'up', '0.50');
     console.log(
-      `  page memory peak: ${peaks.up.map((p) => `+${p.toFixed(1)}`).join(' / ')} MiB; ${SMALL_MIB} MiB file: +${smallUp.peak.toFixed(1)} MiB`,
+      `  page memory peak: ${peaksOf(peaks.up)} MiB; ${SMALL_MIB} MiB file: +${smallUp.peak.toFixed(1)} MiB`,
     );
     console.log('Download into a new file');
-    line(`OpenSSH sftp -c ${OPENSSH_CIPHER} get`, openssh.down);
-    line(
-      'page, download button',
-      project.down,
-      `ratio ${(openssh.down / project.down).toFixed(2)} (target 1.00)`,
-    );
-    console.log(`  page memory peak: ${peaks.down.map((p) => `+${p.toFixed(1)}`).join(' / ')} MiB`);
+    compare('get', 'page, download button', 'down', '1.00');
+    console.log(`  page memory peak: ${peaksOf(peaks.down)} MiB`);
     console.log('Download again, over the previous copy');
-    line(`OpenSSH sftp -c ${OPENSSH_CIPHER} get`, openssh.again);
-    line(
-      'page, download button',
-      project.again,
-      `ratio ${(openssh.again / project.again).toFixed(2)} (target 1.00)`,
-    );
+    compare('get', 'page, download button', 'again', '1.00');
     const runs = (list: number[], less = 0) => list.map((t) => rate(t - less).toFixed(1)).join(' / ');
     console.log(
       `  runs: up OpenSSH ${runs(times.sshUp, connect)}, page ${runs(pageTimes.up)}; down OpenSSH ${runs(times.sshDown, connect)}, page ${runs(pageTimes.down)}; again OpenSSH ${runs(times.sshAgain, connect)}, page ${runs(pageTimes.again)}`,
