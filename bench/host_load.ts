@@ -90,8 +90,7 @@ async function page(job: PageJob): Promise<PageReport> {
         tail = seen.slice(-8);
         if (seen.includes('F-42-F')) {
           stop();
-          // The emulator had this chunk first; the callback runs once it is parsed.
-          session.terminal.write(new Uint8Array(0), resolve);
+          void session.whenParsed().then(resolve);
         }
       });
     });
