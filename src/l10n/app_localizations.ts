@@ -951,7 +951,7 @@ export abstract class AppLocalizations {
   /** "Runs on Vestamar's own model — nothing to set up, no API key to find. Usage counts against your account's allowance." */
   abstract get aiOfficialDesc(): string;
 
-  /** "This one is metered against an Vestamar account. Offline mode and self-hosted servers can still use your own provider below." */
+  /** "This one is metered against a Vestamar account. Offline mode and self-hosted servers can still use your own provider below." */
   abstract get aiOfficialNeedsAccount(): string;
 
   /** "Could not read your allowance just now. This is not a sign-in problem — try again in a moment." */

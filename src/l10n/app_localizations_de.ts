@@ -1029,7 +1029,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   get errAccountUnidentified(): string {
-    return 'Der Server hat dein Konto nicht angegeben, daher wurde die Anmeldung nicht abgeschlossen';
+    return 'Der Server hat dein Konto nicht identifiziert, daher wurde die Anmeldung nicht abgeschlossen';
   }
 
   get errGoogleUnavailable(): string {
@@ -1823,7 +1823,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   rdpEngineMissing(packages: string): string {
-    return `Für den Remotedesktop werden diese Debian-Pakete benötigt: ${packages}. Installieren Sie sie (sudo apt-get install ${packages}) und starten Sie Vestamar neu.`;
+    return `Für den Remotedesktop werden diese Debian-Pakete benötigt: ${packages}. Installiere sie (sudo apt-get install ${packages}) und starte Vestamar neu.`;
   }
 
   rdpEngineBuildFailed(detail: string): string {
@@ -1831,7 +1831,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   rdpEngineFailed(detail: string): string {
-    return `Die Remotedesktop-Engine ist fehlgeschlagen: ${detail}`;
+    return `Fehler in der Remotedesktop-Engine: ${detail}`;
   }
 
   get rdpEngineStopped(): string {
@@ -1843,7 +1843,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   rdpSignInFailed(detail: string): string {
-    return `Der Server hat die Anmeldung abgelehnt. Prüfen Sie Benutzername, Passwort und Domäne. ${detail}`;
+    return `Der Server hat die Anmeldung abgelehnt. Prüfe Benutzername, Passwort und Domäne. ${detail}`;
   }
 
   rdpSessionEnded(detail: string): string {
@@ -1851,7 +1851,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   rdpCertificateChanged(address: string, file: string): string {
-    return `Das Zertifikat von ${address} hat sich geändert, seit es zum ersten Mal als vertrauenswürdig galt, daher wurde die Verbindung abgelehnt. Wenn Sie die Änderung erwarten, entfernen Sie die Zeile von ${address} aus ${file} und verbinden Sie sich erneut.`;
+    return `Das Zertifikat von ${address} hat sich geändert, seit es zum ersten Mal als vertrauenswürdig galt, daher wurde die Verbindung abgelehnt. Wenn du die Änderung erwartest, entferne die Zeile von ${address} aus ${file} und verbinde dich erneut.`;
   }
 
   rdpRequestedSizeInvalid(width: number, height: number, max: number): string {

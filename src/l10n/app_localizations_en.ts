@@ -1207,7 +1207,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
 
   get aiOfficialNeedsAccount(): string {
-    return 'This one is metered against an Vestamar account. Offline mode and self-hosted servers can still use your own provider below.';
+    return 'This one is metered against a Vestamar account. Offline mode and self-hosted servers can still use your own provider below.';
   }
 
   get aiOfficialUnavailable(): string {

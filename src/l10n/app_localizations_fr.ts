@@ -1771,11 +1771,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   errSshSignInTimedOut(seconds: number): string {
-    return `Le serveur a accepté la connexion, mais n’a pas terminé la connexion SSH en ${formatInt(seconds)} s`;
+    return `Le serveur a accepté la connexion, mais n’a pas terminé l’authentification SSH en ${formatInt(seconds)} s`;
   }
 
   get errSshClosedDuringSignIn(): string {
-    return 'La connexion a été fermée pendant la connexion SSH';
+    return 'La connexion a été fermée pendant l’authentification SSH';
   }
 
   get errSshConnectionClosed(): string {
@@ -1843,7 +1843,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   rdpSignInFailed(detail: string): string {
-    return `Le serveur a refusé la connexion du compte\u00a0: vérifiez le nom d’utilisateur, le mot de passe et le domaine. ${detail}`;
+    return `Le serveur a refusé l’ouverture de session\u00a0: vérifiez le nom d’utilisateur, le mot de passe et le domaine. ${detail}`;
   }
 
   rdpSessionEnded(detail: string): string {

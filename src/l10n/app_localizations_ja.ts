@@ -1248,7 +1248,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   get aiErrInsecureEndpoint(): string {
-    return 'このエンドポイントは https:// で始まる必要があります。暗号化されない http はこの端末自身のアドレス（127.0.0.1 など）にのみ使えます。';
+    return 'このエンドポイントは https:// で始まる必要があります。暗号化されない http はこのデバイス自身のアドレス（127.0.0.1 など）にのみ使えます。';
   }
 
   get aiTitle(): string {
@@ -1734,7 +1734,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   secureStoreDamaged(file: string): string {
-    return `このデバイスに保存したパスワードとキーのファイルが壊れています:\n${file}\nVestamar はこのファイルに手を加えていません。Vestamar を終了し、ファイルを別の場所へ移して（またはバックアップを戻して）から、Vestamar を再び起動してください。ファイルにあったパスワードとキーは入力し直す必要があります。`;
+    return `このデバイスに保存したパスワードとキーのファイルが壊れています：\n${file}\nVestamar はこのファイルに手を加えていません。Vestamar を終了し、ファイルを別の場所へ移して（またはバックアップを戻して）から、Vestamar を再び起動してください。ファイルにあったパスワードとキーは入力し直す必要があります。`;
   }
 
   // Failures the app reports itself, by their code
@@ -1768,11 +1768,11 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   errSshSignInTimedOut(seconds: number): string {
-    return `サーバーは接続を受け付けましたが、${formatInt(seconds)} 秒以内に SSH のサインインが完了しませんでした`;
+    return `サーバーは接続を受け付けましたが、${formatInt(seconds)} 秒以内に SSH のログインが完了しませんでした`;
   }
 
   get errSshClosedDuringSignIn(): string {
-    return 'SSH のサインイン中に接続が閉じられました';
+    return 'SSH のログイン中に接続が閉じられました';
   }
 
   get errSshConnectionClosed(): string {
@@ -1820,15 +1820,15 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   rdpEngineMissing(packages: string): string {
-    return `リモートデスクトップには次の Debian パッケージが必要です: ${packages}。インストールして (sudo apt-get install ${packages}) Vestamar を再起動してください。`;
+    return `リモートデスクトップには次の Debian パッケージが必要です：${packages}。インストールして（sudo apt-get install ${packages}）Vestamar を再起動してください。`;
   }
 
   rdpEngineBuildFailed(detail: string): string {
-    return `リモートデスクトップエンジンをビルドできませんでした: ${detail}`;
+    return `リモートデスクトップエンジンをビルドできませんでした：${detail}`;
   }
 
   rdpEngineFailed(detail: string): string {
-    return `リモートデスクトップエンジンでエラーが発生しました: ${detail}`;
+    return `リモートデスクトップエンジンでエラーが発生しました：${detail}`;
   }
 
   get rdpEngineStopped(): string {
@@ -1836,15 +1836,15 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   rdpConnectFailed(detail: string): string {
-    return `リモートデスクトップに接続できませんでした: ${detail}`;
+    return `リモートデスクトップに接続できませんでした：${detail}`;
   }
 
   rdpSignInFailed(detail: string): string {
-    return `サーバーがサインインを拒否しました。ユーザー名、パスワード、ドメインを確認してください。${detail}`;
+    return `サーバーがログインを拒否しました。ユーザー名、パスワード、ドメインを確認してください。${detail}`;
   }
 
   rdpSessionEnded(detail: string): string {
-    return `リモートデスクトップのセッションが終了しました: ${detail}`;
+    return `リモートデスクトップのセッションが終了しました：${detail}`;
   }
 
   rdpCertificateChanged(address: string, file: string): string {

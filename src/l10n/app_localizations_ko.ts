@@ -1344,7 +1344,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
 
   get agentAnswerSend(): string {
-    return '답장 보내기';
+    return '답변 보내기';
   }
 
   // Profile tab, groups, language and About

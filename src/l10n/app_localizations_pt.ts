@@ -1029,7 +1029,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get errAccountUnidentified(): string {
-    return 'O servidor não identificou sua conta, por isso a entrada não foi concluída';
+    return 'O servidor não identificou sua conta, por isso o login não foi concluído';
   }
 
   get errGoogleUnavailable(): string {
@@ -1251,7 +1251,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   get aiErrInsecureEndpoint(): string {
-    return 'Este endpoint precisa começar com https:// — http sem criptografia só é aceito para o endereço do próprio aparelho (como 127.0.0.1).';
+    return 'Este endpoint precisa começar com https:// — http sem criptografia só é aceito para o endereço do próprio dispositivo (como 127.0.0.1).';
   }
 
   get aiTitle(): string {

@@ -1735,7 +1735,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
 
   get secureStoreDamagedTitle(): string {
-    return 'Сохранённые пароли и ключи не читаются';
+    return 'Не удаётся прочитать сохранённые пароли и ключи';
   }
 
   secureStoreDamaged(file: string): string {

@@ -1037,6 +1037,8 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '此版本不支持 GitHub 登录';
   }
 
+  // 口令 is the sync passphrase; an SSH key's passphrase is 密码短语 (errKeyUnsupported, errKeyEncrypted).
+  // The two are different secrets, and the two words keep them apart.
   get syncPassTitleSet(): string {
     return '设置加密口令';
   }
@@ -1739,6 +1741,7 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Failures the app reports itself, by their code
 
+  // 密码短语 is an SSH key's passphrase, kept apart from the sync passphrase 口令 (syncPass…).
   errKeyUnsupported(label: string): string {
     return `不支持的私钥格式「${label}」：请使用不带密码短语的 OpenSSH、PKCS#1 RSA 或 SEC1 EC 密钥`;
   }

@@ -961,6 +961,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return '此版本不支援 GitHub 登入';
   }
 
+  // 口令 is the sync passphrase; an SSH key's passphrase is 密碼短語 (errKeyUnsupported, errKeyEncrypted).
+  // The two are different secrets, and the two words keep them apart.
   override get syncPassTitleSet(): string {
     return '設定加密口令';
   }
@@ -1583,6 +1585,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   // Failures the app reports itself, by their code
 
+  // 密碼短語 is an SSH key's passphrase, kept apart from the sync passphrase 口令 (syncPass…).
   override errKeyUnsupported(label: string): string {
     return `不支援的私密金鑰格式「${label}」：請使用不含密碼短語的 OpenSSH、PKCS#1 RSA 或 SEC1 EC 金鑰`;
   }

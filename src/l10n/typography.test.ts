@@ -24,6 +24,12 @@ function texts(l: AppLocalizations): [string, string][] {
 /** Texts that read the same whatever the typography of their language (fixed texts and samples). */
 const kept = new Set(['keysPemHint', 'groupDeleteMovesConnections', 'loginPasswordHintLogin', 'rdpGestTap']);
 
+/** An ASCII colon or opening bracket right after Japanese or Chinese text: these take the full-width marks. */
+const asciiAfterCjk = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー、。] ?[:(]/u;
+
+/** The formal address in German ("Sie", "Ihnen", "Ihr…") where the catalogue says "du"; a sentence may begin with "Sie" (they). */
+const formalGerman = /(?<!(?:^|[.!?:…])\s*)\b(?:Sie|Ihnen|Ihr|Ihre|Ihrem|Ihren|Ihrer|Ihres)\b/u;
+
 describe('typography of the translations', () => {
   it.each(catalogues.filter((l) => l.localeName !== 'en').map((l) => [l.localeName, l] as const))(
     '%s writes one ellipsis character and the marks of its language',
@@ -34,6 +40,8 @@ describe('typography of the translations', () => {
         if (name === 'fr') expect(value, key).not.toMatch(/ [?!;:»]|« /);
         if (name === 'pt') expect(value, key).not.toMatch(/[«»]/);
         if (name === 'ja') expect(value, key).not.toContain('鍵');
+        if (name === 'ja' || name === 'zh' || name === 'zh_TW') expect(value, key).not.toMatch(asciiAfterCjk);
+        if (name === 'de') expect(value, key).not.toMatch(formalGerman);
       }
     },
   );
