@@ -2,6 +2,22 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const hostImport = { group: ['**/host/**', '../host/*'], message: 'The page never imports the host.' };
+
+/** A pattern that refuses imports from the page's folder `folder`. */
+function above(folder, message) {
+  return { group: [`../${folder}/**`, `**/src/${folder}/**`], message };
+}
+
+/** The imports a folder of the page may not make: the host's always, and those of the given folders. */
+function layer(files, patterns) {
+  return {
+    files: [files],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [hostImport, ...patterns] }] },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -20,14 +36,24 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/host/**', '../host/*'], message: 'The page never imports the host.' }] },
-      ],
-    },
-  },
+  // Dependencies run one way: screens and widgets over providers, over services, over models and the seam.
+  layer('src/**/*.{ts,tsx}', []),
+  layer('src/widgets/**/*.{ts,tsx}', [above('screens', 'A widget never imports a screen.')]),
+  layer('src/providers/**/*.{ts,tsx}', [
+    above('screens', 'A provider never imports a screen.'),
+    above('widgets', 'A provider never imports a widget.'),
+  ]),
+  layer('src/services/**/*.{ts,tsx}', [
+    above('screens', 'A service never imports a screen.'),
+    above('widgets', 'A service never imports a widget.'),
+    above('providers', 'A service never imports a provider.'),
+  ]),
+  ...['models', 'l10n'].map((folder) =>
+    layer(
+      `src/${folder}/**/*.{ts,tsx}`,
+      ['screens', 'widgets', 'providers', 'services', 'platform'].map((other) =>
+        above(other, `${folder} imports nothing of the app.`),
+      ),
+    ),
+  ),
 );

@@ -1,10 +1,10 @@
 import { create } from 'zustand';
-import { AuthMode, type UserProfile } from '../models/user';
+import type { UserProfile } from '../models/user';
 import { storageFailedCode } from '../services/auth_errors';
 import { AuthResult, AuthService } from '../services/auth_service';
 import { AsyncValue } from './async_value';
 import { lazyStore } from './lazy_store';
-import { syncProvider } from './sync_provider';
+import { Listeners } from './listeners';
 
 /** Who is signed in, whether a sign-in operation runs, and the error code of the last failed one. */
 export class AuthState {
@@ -24,6 +24,13 @@ export class AuthState {
       changes.clearError ? null : (changes.error ?? this.error),
     );
   }
+}
+
+const signIns = new Listeners<UserProfile>();
+
+/** Tells `listener` of every completed sign-in, after its user is published; returns the way to stop. */
+export function onSignedIn(listener: (user: UserProfile) => void): () => void {
+  return signIns.listen(listener);
 }
 
 /** The one account service of the app: holders, screens, sync, pings and the assistant share it. */
@@ -130,9 +137,7 @@ export class AuthNotifier {
     if (result.ok && result.user) {
       const user = result.user;
       this._set(AsyncValue.data(new AuthState(user, false, null)));
-      if (user.mode === AuthMode.official || user.mode === AuthMode.custom) {
-        queueMicrotask(() => void syncProvider.getState().notifier.syncNow().catch(() => {}));
-      }
+      queueMicrotask(() => signIns.emit(user));
     } else {
       this._set(AsyncValue.data(previous.copyWith({ isLoading: false, error: result.error ?? previous.error })));
     }

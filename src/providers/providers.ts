@@ -6,7 +6,7 @@ import type { SshKey } from '../models/ssh_key';
 import { localStore, type LocalStore } from '../services/local_store';
 import { sshService } from '../services/ssh_service';
 import { AsyncValue } from './async_value';
-import { syncProvider } from './sync_provider';
+import { Listeners } from './listeners';
 
 /** The process-wide local store. */
 export function storageProvider(): LocalStore {
@@ -53,8 +53,15 @@ export interface ScriptNotifier extends ListNotifier<ScriptItem> {
 type SetState<S> = StoreApi<S>['setState'];
 type GetState<S> = StoreApi<S>['getState'];
 
+const edits = new Listeners<void>();
+
+/** Tells `listener` of every change the lists write to the store; returns the way to stop. */
+export function onListsEdited(listener: () => void): () => void {
+  return edits.listen(listener);
+}
+
 function scheduleSync(): void {
-  syncProvider.getState().notifier.scheduleSync();
+  edits.emit();
 }
 
 /** A Zustand store of one list whose first read or subscription starts its build. */

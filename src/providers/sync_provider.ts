@@ -1,13 +1,20 @@
 import { create } from 'zustand';
 import type { DateTime } from '../models/date_time';
-import { AuthMode } from '../models/user';
+import { AuthMode, type UserProfile } from '../models/user';
 import { errorText } from '../services/error_text';
 import type { SyncResult } from '../services/sync_service';
 import type { SyncRunner } from '../services/sync_wire';
 import { AsyncValue } from './async_value';
-import { authProvider, authServiceProvider } from './auth_provider';
+import { authProvider, authServiceProvider, onSignedIn } from './auth_provider';
 import { lazyStore } from './lazy_store';
-import { connectionProvider, groupProvider, jumpHostProvider, scriptProvider, sshKeyProvider } from './providers';
+import {
+  connectionProvider,
+  groupProvider,
+  jumpHostProvider,
+  onListsEdited,
+  scriptProvider,
+  sshKeyProvider,
+} from './providers';
 
 /** Counts of the last successful run. */
 export class SyncSummary {
@@ -43,6 +50,11 @@ export class SyncState {
       result.undecryptable,
     );
   }
+}
+
+/** Whether the account of `user` syncs at all. */
+function syncs(user: UserProfile | null | undefined): boolean {
+  return !!user && (user.mode === AuthMode.official || user.mode === AuthMode.custom);
 }
 
 let runner: SyncRunner | null = null;
@@ -134,8 +146,7 @@ export class SyncNotifier {
   }
 
   private get _canSync(): boolean {
-    const user = AsyncValue.valueOf(authProvider.getState().value)?.user;
-    return !!user && (user.mode === AuthMode.official || user.mode === AuthMode.custom);
+    return syncs(AsyncValue.valueOf(authProvider.getState().value)?.user);
   }
 
   private async _round(): Promise<void> {
@@ -185,3 +196,13 @@ export const syncProvider = lazyStore(() =>
     return { value: AsyncValue.loading<SyncState>(), notifier };
   }),
 );
+
+// A sign-in of a syncing account runs sync at once; an edit of a list schedules a run.
+onSignedIn((user) => {
+  if (syncs(user))
+    void syncProvider
+      .getState()
+      .notifier.syncNow()
+      .catch(() => {});
+});
+onListsEdited(() => syncProvider.getState().notifier.scheduleSync());

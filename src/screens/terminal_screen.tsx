@@ -41,6 +41,7 @@ import { ScriptPickerSheet } from '../widgets/script_picker_sheet';
 import { TerminalKeyRow } from '../widgets/terminal_key_row';
 import { TsIcon, type TsIconName } from '../widgets/terminal_sftp_icons';
 import { TerminalSurface } from '../widgets/terminal_surface';
+import { AiSettingsScreen } from './ai_settings_screen';
 import { SftpScreen } from './sftp_screen';
 import { errorText } from '../services/error_text';
 
@@ -334,7 +335,7 @@ export function TerminalHomeScreen() {
         {!body && active && (
           <TerminalKeyRow
             send={(text) => active.sendInput(text)}
-            onAi={() => void AiAgentSheet.show(navigator, active)}
+            onAi={() => void AiAgentSheet.show(navigator, active, () => AiSettingsScreen.push(navigator))}
             onSftp={() =>
               void pushUpright((close) => <SftpScreen connectionId={active.id} onBack={close} />).catch(
                 () => {},

@@ -65,7 +65,15 @@ describe('the agent sheet', () => {
   const session = { name: 'web-1', client, terminal: terminalWith([]) };
 
   function sheetFor(agent?: AiAgent, onClose = () => {}) {
-    renderWithApp(<AiAgentSheet session={session} replyLanguage="English" onClose={onClose} agent={agent} />);
+    renderWithApp(
+      <AiAgentSheet
+        session={session}
+        replyLanguage="English"
+        onClose={onClose}
+        openSettings={async () => undefined}
+        agent={agent}
+      />,
+    );
     return screen.getByTestId('ai-agent-sheet');
   }
 

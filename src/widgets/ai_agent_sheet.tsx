@@ -19,9 +19,8 @@ import { AppColors, monoFontFamily, textSize, withOpacity } from '../theme/app_t
 import { Icon } from './connection_icons';
 import { useKeyboardInset } from './editor_fields';
 import { showModalSheet } from './modal_routes';
-import { useNavigator, type Navigator } from './navigator';
+import type { Navigator } from './navigator';
 import { TsIcon } from './terminal_sftp_icons';
-import { AiSettingsScreen } from '../screens/ai_settings_screen';
 
 const amber = '#F0BC68';
 const grey = '#7C8095';
@@ -83,14 +82,15 @@ export interface AiAgentSheetProps {
   session: AgentSession;
   replyLanguage: string;
   onClose: () => void;
+  /** Opens the assistant's settings; true once they were saved. */
+  openSettings: () => Promise<boolean | undefined>;
   /** Made from the session unless given (tests). */
   agent?: AiAgent;
 }
 
 /** The assistant's sheet for one session: the task, its commands with their output, and the outcome. */
-export function AiAgentSheet({ session, replyLanguage, onClose, agent: given }: AiAgentSheetProps) {
+export function AiAgentSheet({ session, replyLanguage, onClose, openSettings: open, agent: given }: AiAgentSheetProps) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const [agent] = useState(() => given ?? new AiAgent(replyLanguage, session));
   const [ready, setReady] = useState<boolean | null>(null);
   const [, tick] = useState(0);
@@ -122,7 +122,7 @@ export function AiAgentSheet({ session, replyLanguage, onClose, agent: given }: 
   }, [frame]);
 
   const openSettings = async () => {
-    const saved = await AiSettingsScreen.push(navigator);
+    const saved = await open();
     if (saved === true && shown.current) setReady(await aiService().isReady());
   };
 
@@ -186,11 +186,22 @@ export function AiAgentSheet({ session, replyLanguage, onClose, agent: given }: 
  * Opens the assistant for a session over the current screen; settles when the sheet has closed. Neither a
  * tap outside nor a drag closes it, only its own buttons.
  */
-AiAgentSheet.show = (navigator: Navigator, session: AgentSession): Promise<void> => {
+AiAgentSheet.show = (
+  navigator: Navigator,
+  session: AgentSession,
+  openSettings: AiAgentSheetProps['openSettings'],
+): Promise<void> => {
   const replyLanguage = replyLanguageFor(localeProvider.getState().locale);
   return showModalSheet<void>(
     navigator,
-    (close) => <AiAgentSheet session={session} replyLanguage={replyLanguage} onClose={() => close()} />,
+    (close) => (
+      <AiAgentSheet
+        session={session}
+        replyLanguage={replyLanguage}
+        onClose={() => close()}
+        openSettings={openSettings}
+      />
+    ),
     { maxHeight: 1, dismissible: false },
   ).then(() => {});
 };
