@@ -1,25 +1,13 @@
 /**
  * Validates chat-completions requests against `CreateChatCompletionRequest` of the OpenAPI description a
- * real provider publishes (shared/peers/openai-openapi/openapi.json beside the checkout), with Ajv.
+ * real provider publishes, with Ajv. The schema and what it refers to are kept in the checkout
+ * (test/fixtures/openai-openapi/, with their source and licence).
  */
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Ajv2020, type ErrorObject } from 'ajv/dist/2020.js';
 
-const RELATIVE = path.join('shared', 'peers', 'openai-openapi', 'openapi.json');
-
-/** The description, looked for in "shared/" beside the checkout or beside any folder above it. */
-function findDescription(): string {
-  let dir = path.dirname(fileURLToPath(import.meta.url));
-  for (;;) {
-    const candidate = path.join(dir, RELATIVE);
-    if (existsSync(candidate)) return candidate;
-    const parent = path.dirname(dir);
-    if (parent === dir) throw new Error(`${RELATIVE} was not found beside the checkout`);
-    dir = parent;
-  }
-}
+const SCHEMAS = fileURLToPath(new URL('../fixtures/openai-openapi/schemas.json', import.meta.url));
 
 /** OpenAPI's boolean "nullable" as JSON Schema says it: "null" among the types, or nothing without a type. */
 function withoutNullable(node: unknown): unknown {
@@ -44,11 +32,11 @@ let check: RequestCheck | null = null;
 /** A function that lists what is wrong with a request body; empty when it fits the schema. */
 export function chatCompletionRequestCheck(): RequestCheck {
   if (check) return check;
-  const doc = JSON.parse(readFileSync(findDescription(), 'utf8')) as { components: unknown };
+  const doc = JSON.parse(readFileSync(SCHEMAS, 'utf8')) as { components: unknown };
   const ajv = new Ajv2020({ strict: false, allErrors: true, validateFormats: false });
   ajv.addSchema({ $id: 'openai', components: withoutNullable(doc.components) });
   const validate = ajv.getSchema('openai#/components/schemas/CreateChatCompletionRequest');
-  if (!validate) throw new Error('CreateChatCompletionRequest is not in the description');
+  if (!validate) throw new Error(`CreateChatCompletionRequest is not in ${SCHEMAS}`);
   check = (body) =>
     validate(body) ? [] : (validate.errors ?? []).map((e: ErrorObject) => `${e.instancePath || '/'} ${e.message ?? ''}`);
   return check;
