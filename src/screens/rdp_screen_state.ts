@@ -39,8 +39,8 @@ export interface RdpScreenOptions {
 
 /**
  * Everything the remote-desktop screen holds: the session and its connection attempts, the desktop
- * buffer and its decoding, the pointer, and the keys (`RdpScreenKeys`, which it extends). The view renders from it and rebuilds whenever it
- * says so (`listen`).
+ * buffer and its decoding, the pointer, and the keys (`RdpScreenKeys`, which it extends). The view
+ * renders from it and rebuilds whenever it says so (`listen`).
  */
 export class RdpScreenState extends RdpScreenKeys {
   _session: RdpSession | null = null;
