@@ -3,7 +3,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseExecLine, runExecLine } from '../test/harness/desktop_entry';
-import { startTestHost, type TestHost } from '../test/harness/host';
+import { nodeLink, startTestHost, type TestHost } from '../test/harness/host';
+import { startHostProcess, type HostProcess } from '../test/harness/host_process';
 import { tempDir } from '../test/harness/temp_dir';
 import { remoteDeepLinks } from '../src/platform/web/web_platform';
 import { PROJECT_ROOT } from './app_host';
@@ -161,5 +162,59 @@ describe('a data folder whose path is too long for a Unix socket', () => {
     const { code, stderr } = await openLink('vestamar://oauth/callback?code=a&state=b', line);
     expect(code).toBe(1);
     expect(stderr).toMatch(/too long/);
+  });
+});
+
+describe('a client that floods the link socket of the host process', () => {
+  let running: HostProcess;
+  let home: { path: string; remove(): Promise<void> };
+  beforeAll(async () => {
+    home = await tempDir('vestamar-home-');
+    running = await startHostProcess(home.path);
+  });
+  afterAll(async () => {
+    await running?.stop();
+    await home?.remove();
+  });
+
+  /** Writes up to `limit` bytes of `byte` with no line break; what was answered and how much went out. */
+  function flood(byte: string, limit: number): Promise<{ answer: string; sent: number; closed: boolean }> {
+    return new Promise((resolve) => {
+      // a client that goes on writing after the host's answer and end
+      const socket = net.connect({ path: linkSocketPath(home.path), allowHalfOpen: true });
+      const chunk = Buffer.alloc(64 * 1024, byte);
+      let answer = '';
+      let sent = 0;
+      let closed = false;
+      const done = () => resolve({ answer, sent, closed });
+      socket.on('data', (data) => (answer += data.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        closed = true;
+        done();
+      });
+      const pump = () => {
+        while (!closed && sent < limit) {
+          sent += chunk.length;
+          if (!socket.write(chunk)) return void socket.once('drain', pump);
+        }
+        // all of it was taken: stop waiting for a close that does not come
+        if (!closed) setTimeout(() => socket.destroy(), 500);
+      };
+      socket.on('connect', pump);
+    });
+  }
+
+  it('refuses past the longest link and closes, reading no more', async () => {
+    const link = await nodeLink(running.origin, running.token);
+    const { answer, sent, closed } = await flood('a', 32 << 20);
+    expect(answer).toBe('refused\n');
+    expect(closed).toBe(true);
+    // what the socket buffers took before the host closed its end
+    expect(sent).toBeLessThan(4 << 20);
+    const started = Date.now();
+    expect(await link.invoke('app', 'version')).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(Date.now() - started).toBeLessThan(1000);
+    link.close();
   });
 });

@@ -85,22 +85,26 @@ export class DeepLinkInbox {
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
+  /** Reads one link; once it is answered (or runs past the longest link) nothing more is read or kept. */
   private _serve(socket: net.Socket): void {
     let text = '';
     let done = false;
     const finish = (answer: string) => {
       if (done) return;
       done = true;
-      socket.end(answer + '\n');
+      text = '';
+      socket.pause();
+      socket.end(answer + '\n', () => socket.destroy());
     };
     socket.setEncoding('utf8');
     socket.setTimeout(5_000, () => socket.destroy());
     socket.on('error', () => {});
     socket.on('data', (chunk: string) => {
-      text += chunk;
-      const end = text.indexOf('\n');
-      if (end >= 0) finish(this.deliver(text.slice(0, end)) ? 'ok' : 'refused');
-      else if (text.length > maxLinkLength) finish('refused');
+      if (done) return;
+      const end = chunk.indexOf('\n');
+      text += end >= 0 ? chunk.slice(0, end) : chunk;
+      if (text.length > maxLinkLength) finish('refused');
+      else if (end >= 0) finish(this.deliver(text) ? 'ok' : 'refused');
     });
     socket.on('end', () => finish(this.deliver(text) ? 'ok' : 'refused'));
   }
