@@ -1,5 +1,4 @@
 import { readFileSync, rmSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDeepLinks, type DeepLinkInbox } from './deep_links';
@@ -8,7 +7,7 @@ import { ServiceRegistry } from './rpc/registry';
 import { writeFileAtomic } from './atomic_file';
 import { lockDataFolder } from './data_lock';
 import { removeDownloadLeftovers } from './documents_dir';
-import { makeDataFolderPrivate } from './private_dir';
+import { makeDataFolderPrivate, privateDir } from './private_dir';
 import { openSecureStore } from './secure_store';
 import { HostServer } from './server';
 import { UploadDesk } from './sftp_upload';
@@ -63,7 +62,8 @@ function launchHtml(target: string): string {
  */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = options.log ?? ((line: string) => process.stderr.write(line + '\n'));
-  await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  // Closed before the lock is taken: whoever can reach host.lock can keep the app from starting.
+  await privateDir(options.dataDir);
   const lock = lockDataFolder(options.dataDir);
   const cleanups: Array<() => void | Promise<void>> = [];
   const closeAll = async () => {

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { privateDir } from './private_dir';
 
 const CANDIDATES = [
   'chromium',
@@ -91,6 +92,8 @@ export async function openAppWindow(
   const page = pathToFileURL(launchPage).href;
   const chromium = findChromium(env, warn);
   if (chromium) {
+    // The profile holds what the page stores: only the user may enter it.
+    await privateDir(profileDir);
     return launch(
       chromium,
       [`--app=${page}`, `--user-data-dir=${profileDir}`, '--no-first-run', ...rootOnlyFlags()],

@@ -1,4 +1,4 @@
-import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, openSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { writeFileAtomic } from './atomic_file';
@@ -22,6 +22,14 @@ export function lockDataFolder(dataDir: string): DataFolderLock {
   const lockFile = path.join(dataDir, 'host.lock');
   const infoFile = path.join(dataDir, 'host.json');
   closeSync(openSync(lockFile, 'a', 0o600));
+  // Whoever can open the file can take the lock; SQLite gives the journal the file's mode.
+  for (const file of [lockFile, `${lockFile}-journal`]) {
+    try {
+      chmodSync(file, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
   const db = new Database(lockFile, { timeout: 0 });
   try {
     db.pragma('locking_mode = EXCLUSIVE');

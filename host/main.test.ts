@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { lstat, readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeLink } from '../test/harness/host';
@@ -39,6 +39,21 @@ async function snapshot(dir: string): Promise<Record<string, string>> {
         .update(await readFile(full))
         .digest('hex')}`;
   }
+  return out;
+}
+
+/** The data folder and every folder and plain file in it, with its mode; sockets and links are left out. */
+async function modes(dir: string): Promise<Array<[string, 'folder' | 'file', string]>> {
+  const out: Array<[string, 'folder' | 'file', string]> = [];
+  const walk = async (rel: string) => {
+    const info = await lstat(path.join(dir, rel));
+    const mode = (info.mode & 0o777).toString(8);
+    if (info.isFile()) out.push([rel, 'file', mode]);
+    if (!info.isDirectory()) return;
+    out.push([rel, 'folder', mode]);
+    for (const name of await readdir(path.join(dir, rel))) await walk(path.join(rel, name));
+  };
+  await walk('');
   return out;
 }
 
@@ -115,6 +130,51 @@ describe('the data folder', () => {
         'documents',
       ]),
     );
+  });
+  it('narrows a folder left open to everyone: every folder 0700, every file 0600', async () => {
+    const dir = await home();
+    const { chmod, mkdir, writeFile } = await import('node:fs/promises');
+    const left: Array<[string, string | null]> = [
+      ['databases', null],
+      ['databases/vestamar.db', ''],
+      ['ssh', null],
+      ['ssh/known_hosts', 'example.org ssh-ed25519 AAAA\n'],
+      ['secure', null],
+      ['secure/secure_store.json', '{}'],
+      ['documents', null],
+      ['documents/reports', null],
+      ['documents/reports/a.txt', 'x'],
+      ['rdp', null],
+      ['rdp/known_certificates', 'rdp.example.org sha256 AAAA\n'],
+      ['rdp/freerdp', null],
+      ['rdp/freerdp/known_hosts2', 'x'],
+      ['run', null],
+      ['host.lock', ''],
+      ['host.lock-journal', ''],
+      ['launch.html', 'x'],
+      ['browser-profile', null],
+      ['browser-profile/Local State', '{}'],
+    ];
+    for (const [name, content] of left) {
+      const full = path.join(dir, name);
+      if (content === null) await mkdir(full);
+      else await writeFile(full, content);
+      await chmod(full, content === null ? 0o777 : 0o666);
+    }
+    await chmod(dir, 0o777);
+    const running = await host(dir);
+    // the browser keeps its own profile: its folder closed keeps everyone else out of it
+    const seen = (await modes(dir)).filter(([name]) => !name.startsWith('browser-profile/'));
+    expect(seen).toEqual(seen.map(([name, kind]) => [name, kind, kind === 'folder' ? '700' : '600']));
+    expect(seen.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        '',
+        ...left.map(([name]) => name).filter((n) => !n.startsWith('browser-profile/')),
+      ]),
+    );
+    const link = await nodeLink(running.origin, running.token);
+    expect(await link.invoke('app', 'version')).toMatch(/^\d+\.\d+\.\d+$/);
+    link.close();
   });
 });
 
