@@ -245,6 +245,7 @@ class SecretConnection {
  */
 export class SecretServiceStore {
   readonly description = 'the system keyring (Secret Service)';
+  readonly kind = 'keyring';
 
   private constructor(
     private readonly _connection: SecretConnection,

@@ -136,6 +136,7 @@ describe('the store a data folder uses', () => {
     const dir = await dataDir();
     const first = await startTestHost({ dataDir: dir, env: noBus });
     const link = await first.link();
+    expect(await link.invoke('secureStore', 'kind')).toBe('file');
     await link.invoke('secureStore', 'write', 'conn_pw_1', 'one');
     for (const args of [
       ['conn_pw_2', 2],
@@ -167,6 +168,7 @@ describe('the system keyring (GNOME Keyring on a session bus of its own)', () =>
     const first = await startTestHost({ dataDir: dir, env: withBus() });
     expect(first.host.secureStoreDescription).toContain('keyring');
     const link = await first.link();
+    expect(await link.invoke('secureStore', 'kind')).toBe('keyring');
     await link.invoke('secureStore', 'write', 'conn_pw_a', 'pä ss\nword');
     await link.invoke('secureStore', 'write', 'ssh_key_b', '-----BEGIN OPENSSH PRIVATE KEY-----\n…');
     await link.invoke('secureStore', 'delete', 'ssh_key_b');

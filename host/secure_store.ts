@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { SecureStore } from '../src/platform/secure_store';
+import type { SecureStore, SecureStoreKind } from '../src/platform/secure_store';
 import { SerialQueue, writeFileAtomic } from './atomic_file';
 import { privateDir } from './private_dir';
 import { SecretServiceStore } from './secret_service';
@@ -9,6 +9,7 @@ import { SecretServiceStore } from './secret_service';
 /** A secure store of the host: the entries can be listed, so they can move to another store. */
 export interface HostSecureStore extends SecureStore {
   readonly description: string;
+  readonly kind: SecureStoreKind;
   entries(): Promise<Map<string, string>>;
   /** Writes (a value) and deletes (null) several entries as one change: all of them or none. */
   writeAll(changes: ReadonlyMap<string, string | null>): Promise<void>;
@@ -33,6 +34,7 @@ export class SecureStoreDamagedError extends Error {
  * only protection. Every write replaces the file atomically, so a crash never loses an entry.
  */
 export class FileSecureStore implements HostSecureStore {
+  readonly kind = 'file';
   readonly file: string;
   private readonly _queue = new SerialQueue();
   private _cache: Map<string, string> | null = null;

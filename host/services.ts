@@ -21,8 +21,9 @@ export function registerHostServices(registry: ServiceRegistry, ctx: HostContext
       read: (key: unknown) => secure.read(text(key, 'key')),
       write: (key: unknown, value: unknown) => secure.write(text(key, 'key'), text(value, 'value')),
       delete: (key: unknown) => secure.delete(text(key, 'key')),
+      kind: () => secure.kind,
     }),
-    ['read', 'write', 'delete'],
+    ['read', 'write', 'delete', 'kind'],
   );
 
   registry.register(

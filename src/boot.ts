@@ -1,10 +1,11 @@
 import { AppError } from './models/app_error';
 import { setPlatform, type Platform } from './platform';
 import { HostLink, takeLaunchToken, tradeLaunchCode } from './platform/web/host_link';
-import { createWebPlatform } from './platform/web/web_platform';
+import { createWebPlatform, remoteSecureStoreKind } from './platform/web/web_platform';
 import { kOfficialApiBase } from './config';
 import { setSyncRunner } from './providers/sync_provider';
 import { watchSecureStore } from './providers/secure_store_problem_provider';
+import { secureStoreKindProvider } from './providers/secure_store_kind_provider';
 import { installRemoteLocalStore } from './services/storage_wire';
 import { RemoteSyncService, SYNC_SERVICE, syncWireMethods, type SyncWire } from './services/sync_wire';
 
@@ -42,6 +43,7 @@ export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   const web = createWebPlatform(link);
   const platform = { ...web, secureStore: watchSecureStore(web.secureStore) };
   setPlatform(platform);
+  secureStoreKindProvider.setState({ kind: await remoteSecureStoreKind(link) });
   installRemoteLocalStore(link);
   setSyncRunner(
     new RemoteSyncService(link.remote<SyncWire>(SYNC_SERVICE, syncWireMethods), kOfficialApiBase),

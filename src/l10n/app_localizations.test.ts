@@ -814,7 +814,7 @@ const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
   it('has 483 messages, 60 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(484);
+    expect(english.plain.length + english.withArgs.length).toBe(487);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

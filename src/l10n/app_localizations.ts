@@ -363,6 +363,9 @@ export abstract class AppLocalizations {
   /** "Your private key is encrypted and stored locally. It is never uploaded to any server." */
   abstract get keysSaveNote(): string;
 
+  /** "Your private key is stored on this device in a file only you can read. It is never uploaded to any server." (the secure store is a private file, not the system keyring) */
+  abstract get keysSaveNoteFile(): string;
+
   /** "Never uploaded to the cloud. On your other devices, connections that use it will need a different key." */
   abstract get localOnlyKeyDesc(): string;
 
@@ -912,6 +915,9 @@ export abstract class AppLocalizations {
   /** "Stored in this device's keychain. Never uploaded anywhere but the endpoint above." */
   abstract get aiKeyStored(): string;
 
+  /** "Stored on this device in a file only you can read. Never uploaded anywhere but the endpoint above." (the secure store is a private file, not the system keyring) */
+  abstract get aiKeyStoredFile(): string;
+
   /** "Get a key" */
   abstract get aiGetKey(): string;
 
@@ -995,6 +1001,9 @@ export abstract class AppLocalizations {
 
   /** "Bring your own API key. Pick a provider or point it at any OpenAI-compatible endpoint — the key stays in this device's keychain." */
   abstract get aiNotConfiguredHint(): string;
+
+  /** "Bring your own API key. Pick a provider or point it at any OpenAI-compatible endpoint — the key stays on this device, in a file only you can read." (the secure store is a private file, not the system keyring) */
+  abstract get aiNotConfiguredHintFile(): string;
 
   /** "Set it up" */
   abstract get aiConfigureNow(): string;

@@ -458,6 +458,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Dein privater Schlüssel wird verschlüsselt und lokal gespeichert. Er wird nie auf einen Server hochgeladen.';
   }
 
+  get keysSaveNoteFile(): string {
+    return 'Dein privater Schlüssel wird auf diesem Gerät in einer Datei gespeichert, die nur du lesen kannst. Er wird nie auf einen Server hochgeladen.';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'Wird nie in die Cloud hochgeladen. Auf deinen anderen Geräten brauchen Verbindungen, die ihn nutzen, einen anderen Schlüssel.';
   }
@@ -1154,6 +1158,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Im Schlüsselbund dieses Geräts gespeichert. Wird nirgendwohin übertragen außer an den Endpunkt oben.';
   }
 
+  get aiKeyStoredFile(): string {
+    return 'Auf diesem Gerät in einer Datei gespeichert, die nur du lesen kannst. Wird nirgendwohin übertragen außer an den Endpunkt oben.';
+  }
+
   get aiGetKey(): string {
     return 'Schlüssel holen';
   }
@@ -1264,6 +1272,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return 'Verwende deinen eigenen API-Schlüssel. Wähle einen Anbieter oder gib einen beliebigen OpenAI-kompatiblen Endpunkt an — der Schlüssel bleibt im Schlüsselbund dieses Geräts.';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return 'Verwende deinen eigenen API-Schlüssel. Wähle einen Anbieter oder gib einen beliebigen OpenAI-kompatiblen Endpunkt an — der Schlüssel bleibt auf diesem Gerät, in einer Datei, die nur du lesen kannst.';
   }
 
   get aiConfigureNow(): string {

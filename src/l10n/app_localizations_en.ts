@@ -458,6 +458,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Your private key is encrypted and stored locally. It is never uploaded to any server.';
   }
 
+  get keysSaveNoteFile(): string {
+    return 'Your private key is stored on this device in a file only you can read. It is never uploaded to any server.';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'Never uploaded to the cloud. On your other devices, connections that use it will need a different key.';
   }
@@ -1154,6 +1158,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Stored in this device's keychain. Never uploaded anywhere but the endpoint above.";
   }
 
+  get aiKeyStoredFile(): string {
+    return 'Stored on this device in a file only you can read. Never uploaded anywhere but the endpoint above.';
+  }
+
   get aiGetKey(): string {
     return 'Get a key';
   }
@@ -1264,6 +1272,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return "Bring your own API key. Pick a provider or point it at any OpenAI-compatible endpoint — the key stays in this device's keychain.";
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return 'Bring your own API key. Pick a provider or point it at any OpenAI-compatible endpoint — the key stays on this device, in a file only you can read.';
   }
 
   get aiConfigureNow(): string {

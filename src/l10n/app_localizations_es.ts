@@ -458,6 +458,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Tu clave privada se cifra y se guarda en el dispositivo. Nunca se sube a ningún servidor.';
   }
 
+  get keysSaveNoteFile(): string {
+    return 'Tu clave privada se guarda en este dispositivo, en un archivo que solo tú puedes leer. Nunca se sube a ningún servidor.';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'Nunca se sube a la nube. En tus otros dispositivos, las conexiones que la usan necesitarán otra clave.';
   }
@@ -1154,6 +1158,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Se guarda en el llavero de este dispositivo. Solo se envía al endpoint de arriba.';
   }
 
+  get aiKeyStoredFile(): string {
+    return 'Se guarda en este dispositivo, en un archivo que solo tú puedes leer. Solo se envía al endpoint de arriba.';
+  }
+
   get aiGetKey(): string {
     return 'Obtener una clave';
   }
@@ -1264,6 +1272,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return 'Usa tu propia clave de API. Elige un proveedor o indica cualquier endpoint compatible con OpenAI; la clave se queda en el llavero de este dispositivo.';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return 'Usa tu propia clave de API. Elige un proveedor o indica cualquier endpoint compatible con OpenAI; la clave se queda en este dispositivo, en un archivo que solo tú puedes leer.';
   }
 
   get aiConfigureNow(): string {

@@ -458,6 +458,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Votre clé privée est chiffrée et stockée localement. Elle n’est jamais envoyée à aucun serveur.';
   }
 
+  get keysSaveNoteFile(): string {
+    return 'Votre clé privée est stockée sur cet appareil, dans un fichier que vous seul pouvez lire. Elle n’est jamais envoyée à aucun serveur.';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'Jamais envoyée dans le cloud. Sur vos autres appareils, les connexions qui l’utilisent auront besoin d’une autre clé.';
   }
@@ -1154,6 +1158,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Stockée dans le trousseau de cet appareil. Envoyée uniquement au point de terminaison ci-dessus.';
   }
 
+  get aiKeyStoredFile(): string {
+    return 'Stockée sur cet appareil, dans un fichier que vous seul pouvez lire. Envoyée uniquement au point de terminaison ci-dessus.';
+  }
+
   get aiGetKey(): string {
     return 'Obtenir une clé';
   }
@@ -1264,6 +1272,10 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return 'Utilisez votre propre clé API. Choisissez un fournisseur ou indiquez n’importe quel point de terminaison compatible OpenAI — la clé reste dans le trousseau de cet appareil.';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return 'Utilisez votre propre clé API. Choisissez un fournisseur ou indiquez n’importe quel point de terminaison compatible OpenAI — la clé reste sur cet appareil, dans un fichier que vous seul pouvez lire.';
   }
 
   get aiConfigureNow(): string {

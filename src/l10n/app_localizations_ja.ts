@@ -455,6 +455,10 @@ export class AppLocalizationsJa extends AppLocalizations {
     return '秘密キーは暗号化されてこのデバイスに保存されます。サーバーにアップロードされることはありません。';
   }
 
+  get keysSaveNoteFile(): string {
+    return '秘密キーは、このデバイス上のあなただけが読めるファイルに保存されます。サーバーにアップロードされることはありません。';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'クラウドにはアップロードされません。他のデバイスでは、このキーを使う接続に別のキーが必要になります。';
   }
@@ -1151,6 +1155,10 @@ export class AppLocalizationsJa extends AppLocalizations {
     return 'このデバイスのキーチェーンに保存されます。上のエンドポイント以外に送信されることはありません。';
   }
 
+  get aiKeyStoredFile(): string {
+    return 'このデバイス上の、あなただけが読めるファイルに保存されます。上のエンドポイント以外に送信されることはありません。';
+  }
+
   get aiGetKey(): string {
     return 'キーを取得';
   }
@@ -1261,6 +1269,10 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return '自分のAPIキーを使います。プロバイダーを選ぶか、OpenAI互換の任意のエンドポイントを指定してください。キーはこのデバイスのキーチェーンに保存されます。';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return '自分のAPIキーを使います。プロバイダーを選ぶか、OpenAI互換の任意のエンドポイントを指定してください。キーはこのデバイス上の、あなただけが読めるファイルに保存されます。';
   }
 
   get aiConfigureNow(): string {

@@ -455,6 +455,10 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '개인 키는 암호화되어 기기에 저장됩니다. 어떤 서버에도 업로드되지 않습니다.';
   }
 
+  get keysSaveNoteFile(): string {
+    return '개인 키는 이 기기에서 본인만 읽을 수 있는 파일에 저장됩니다. 어떤 서버에도 업로드되지 않습니다.';
+  }
+
   get localOnlyKeyDesc(): string {
     return '클라우드에 업로드되지 않습니다. 다른 기기에서는 이 키를 쓰는 연결에 다른 키가 필요합니다.';
   }
@@ -1151,6 +1155,10 @@ export class AppLocalizationsKo extends AppLocalizations {
     return '이 기기의 키체인에 저장됩니다. 위 엔드포인트 외에는 어디에도 전송되지 않습니다.';
   }
 
+  get aiKeyStoredFile(): string {
+    return '이 기기에서 본인만 읽을 수 있는 파일에 저장됩니다. 위 엔드포인트 외에는 어디에도 전송되지 않습니다.';
+  }
+
   get aiGetKey(): string {
     return '키 발급받기';
   }
@@ -1261,6 +1269,10 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return '직접 가진 API 키를 사용하세요. 제공업체를 선택하거나 OpenAI 호환 엔드포인트를 지정하면 됩니다. 키는 이 기기의 키체인에만 보관됩니다.';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return '직접 가진 API 키를 사용하세요. 제공업체를 선택하거나 OpenAI 호환 엔드포인트를 지정하면 됩니다. 키는 이 기기에서 본인만 읽을 수 있는 파일에만 보관됩니다.';
   }
 
   get aiConfigureNow(): string {

@@ -458,6 +458,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Sua chave privada é criptografada e armazenada localmente. Ela nunca é enviada a nenhum servidor.';
   }
 
+  get keysSaveNoteFile(): string {
+    return 'Sua chave privada fica guardada neste dispositivo, em um arquivo que só você pode ler. Ela nunca é enviada a nenhum servidor.';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'Nunca é enviada para a nuvem. Nos seus outros dispositivos, as conexões que a usam precisarão de outra chave.';
   }
@@ -1154,6 +1158,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Armazenada no chaveiro deste dispositivo. Nunca é enviada a lugar nenhum além do endpoint acima.';
   }
 
+  get aiKeyStoredFile(): string {
+    return 'Armazenada neste dispositivo, em um arquivo que só você pode ler. Nunca é enviada a lugar nenhum além do endpoint acima.';
+  }
+
   get aiGetKey(): string {
     return 'Obter uma chave';
   }
@@ -1264,6 +1272,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return 'Use sua própria chave de API. Escolha um provedor ou aponte para qualquer endpoint compatível com OpenAI — a chave fica no chaveiro deste dispositivo.';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return 'Use sua própria chave de API. Escolha um provedor ou aponte para qualquer endpoint compatível com OpenAI — a chave fica neste dispositivo, em um arquivo que só você pode ler.';
   }
 
   get aiConfigureNow(): string {

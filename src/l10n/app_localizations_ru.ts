@@ -460,6 +460,10 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Ваш закрытый ключ шифруется и хранится на устройстве. Он никогда не загружается ни на какой сервер.';
   }
 
+  get keysSaveNoteFile(): string {
+    return 'Ваш закрытый ключ хранится на этом устройстве в файле, который можете прочитать только вы. Он никогда не загружается ни на какой сервер.';
+  }
+
   get localOnlyKeyDesc(): string {
     return 'Никогда не загружается в облако. На других ваших устройствах соединениям с этим ключом понадобится другой ключ.';
   }
@@ -1156,6 +1160,10 @@ export class AppLocalizationsRu extends AppLocalizations {
     return 'Хранится в связке ключей этого устройства. Передаётся только на адрес выше.';
   }
 
+  get aiKeyStoredFile(): string {
+    return 'Хранится на этом устройстве в файле, который можете прочитать только вы. Передаётся только на адрес выше.';
+  }
+
   get aiGetKey(): string {
     return 'Получить ключ';
   }
@@ -1266,6 +1274,10 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return 'Используйте свой API-ключ. Выберите провайдера или укажите любой OpenAI-совместимый адрес — ключ останется в связке ключей этого устройства.';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return 'Используйте свой API-ключ. Выберите провайдера или укажите любой OpenAI-совместимый адрес — ключ останется на этом устройстве в файле, который можете прочитать только вы.';
   }
 
   get aiConfigureNow(): string {

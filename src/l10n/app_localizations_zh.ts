@@ -455,6 +455,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '你的私钥经加密后保存在本机，绝不会上传到任何服务器。';
   }
 
+  get keysSaveNoteFile(): string {
+    return '你的私钥保存在本机一个只有你能读取的文件中，绝不会上传到任何服务器。';
+  }
+
   get localOnlyKeyDesc(): string {
     return '不会上传到云端。在你的其他设备上，使用它的连接需要换用其他密钥。';
   }
@@ -1153,6 +1157,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return '保存在本机钥匙串中，只会发送给上方的接口地址。';
   }
 
+  get aiKeyStoredFile(): string {
+    return '保存在本机一个只有你能读取的文件中，只会发送给上方的接口地址。';
+  }
+
   get aiGetKey(): string {
     return '获取 API Key';
   }
@@ -1263,6 +1271,10 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   get aiNotConfiguredHint(): string {
     return '使用你自己的 API Key。选择一个服务商，或填写任意 OpenAI 兼容的接口地址，API Key 只保存在本机钥匙串中。';
+  }
+
+  get aiNotConfiguredHintFile(): string {
+    return '使用你自己的 API Key。选择一个服务商，或填写任意 OpenAI 兼容的接口地址，API Key 只保存在本机一个只有你能读取的文件中。';
   }
 
   get aiConfigureNow(): string {

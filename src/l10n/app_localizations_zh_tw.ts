@@ -415,6 +415,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return '你的私密金鑰經加密後儲存在本機，絕不會上傳到任何伺服器。';
   }
 
+  override get keysSaveNoteFile(): string {
+    return '你的私密金鑰儲存在本機一個只有你能讀取的檔案中，絕不會上傳到任何伺服器。';
+  }
+
   override get localOnlyKeyDesc(): string {
     return '不會上傳到雲端。在你的其他裝置上，使用它的連線需要改用其他金鑰。';
   }
@@ -1057,6 +1061,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return '儲存在本機鑰匙圈中，只會傳送給上方的端點位址。';
   }
 
+  override get aiKeyStoredFile(): string {
+    return '儲存在本機一個只有你能讀取的檔案中，只會傳送給上方的端點位址。';
+  }
+
   override get aiGetKey(): string {
     return '取得 API Key';
   }
@@ -1151,6 +1159,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   override get aiNotConfiguredHint(): string {
     return '使用你自己的 API Key。選擇一個供應商，或填寫任意 OpenAI 相容的端點位址，API Key 只會儲存在本機鑰匙圈中。';
+  }
+
+  override get aiNotConfiguredHintFile(): string {
+    return '使用你自己的 API Key。選擇一個供應商，或填寫任意 OpenAI 相容的端點位址，API Key 只會儲存在本機一個只有你能讀取的檔案中。';
   }
 
   override get aiConfigureNow(): string {

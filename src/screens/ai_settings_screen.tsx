@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AiConfig, kAiPresets, presetById, type AiPreset } from '../models/ai_config';
+import { useSecureStoreKind } from '../providers/secure_store_kind_provider';
 import { AiErrorCode, aiErrorText, kInsecureEndpointKey } from '../services/ai_errors';
 import { aiService, type AiTestResult } from '../services/ai_service';
 import { AiWireCodec, baseOf } from '../services/ai_wire';
@@ -65,6 +66,7 @@ export interface AiSettingsScreenProps {
 /** Where the assistant's requests go: the official provider, a preset with a key, or a custom endpoint. */
 export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
   const l10n = useL10n();
+  const storeKind = useSecureStoreKind();
   const messenger = useMessenger();
   const navigator = useNavigator();
   const service = aiService();
@@ -445,7 +447,7 @@ export function AiSettingsScreen({ onClose }: AiSettingsScreenProps) {
                       }}
                     >
                       <Icon name="key" size={14} tint={AppColors.muted} />
-                      <span>{l10n.aiKeyStored}</span>
+                      <span>{storeKind === 'file' ? l10n.aiKeyStoredFile : l10n.aiKeyStored}</span>
                     </Box>
                     {preset.keyUrl ? (
                       <Button

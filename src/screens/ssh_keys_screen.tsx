@@ -6,6 +6,7 @@ import { SshKey } from '../models/ssh_key';
 import { platform } from '../platform';
 import { AsyncValue } from '../providers/async_value';
 import { sshKeyProvider } from '../providers/providers';
+import { useSecureStoreKind } from '../providers/secure_store_kind_provider';
 import { uuidV4 } from '../services/uuid';
 import { AppColors, monoFontFamily, textSize, textStyles, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
@@ -239,6 +240,7 @@ function KeyRow({
 /** The add-key sheet: a name and PEM text; the text must be a private key the SSH client reads. */
 function AddKeySheet({ close }: { close: () => void }) {
   const l10n = useL10n();
+  const storeKind = useSecureStoreKind();
   const keyboard = useKeyboardInset();
   const [name, setName] = useState('');
   const [pem, setPem] = useState('');
@@ -326,7 +328,9 @@ function AddKeySheet({ close }: { close: () => void }) {
         title={l10n.localOnlyTitle}
         subtitle={l10n.localOnlyKeyDesc}
       />
-      <Typography sx={{ fontSize: textSize(12), color: AppColors.muted }}>{l10n.keysSaveNote}</Typography>
+      <Typography sx={{ fontSize: textSize(12), color: AppColors.muted }}>
+        {storeKind === 'file' ? l10n.keysSaveNoteFile : l10n.keysSaveNote}
+      </Typography>
     </SheetPanel>
   );
 }

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { preferredLanguageCode, preferredRegionCode, type AppLocale } from '../l10n/locale';
 import { platform } from '../platform';
 import { localeProvider } from '../providers/locale_provider';
+import { useSecureStoreKind } from '../providers/secure_store_kind_provider';
 import {
   AiAgent,
   AiAgentPhase,
@@ -288,6 +289,7 @@ function StatusBadge({ l10n, phase }: { l10n: AppLocalizations; phase: AiAgentPh
 }
 
 function NotConfigured({ l10n, onConfigure }: { l10n: AppLocalizations; onConfigure: () => void }) {
+  const storeKind = useSecureStoreKind();
   return (
     <Box
       sx={{
@@ -305,7 +307,7 @@ function NotConfigured({ l10n, onConfigure }: { l10n: AppLocalizations; onConfig
         {l10n.aiNotConfigured}
       </Typography>
       <Typography sx={{ textAlign: 'center', fontSize: textSize(14), color: AppColors.muted }}>
-        {l10n.aiNotConfiguredHint}
+        {storeKind === 'file' ? l10n.aiNotConfiguredHintFile : l10n.aiNotConfiguredHint}
       </Typography>
       <Button variant="contained" onClick={onConfigure} sx={{ mt: 1 }}>
         {l10n.aiConfigureNow}

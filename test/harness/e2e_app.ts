@@ -46,13 +46,16 @@ export interface E2eApp {
 
 /**
  * With a `backend`, the host trusts its test authority and every page opened takes it as the official
- * backend. `webgl` gives the page WebGL (terminals then draw on a canvas, not into the DOM).
+ * backend. `webgl` gives the page WebGL (terminals then draw on a canvas, not into the DOM). `hostEnv` is the
+ * host's environment (by default the private file keeps its secrets).
  */
-export async function startE2eApp(options: { backend?: TestBackend; webgl?: boolean } = {}): Promise<E2eApp> {
+export async function startE2eApp(
+  options: { backend?: TestBackend; webgl?: boolean; hostEnv?: NodeJS.ProcessEnv } = {},
+): Promise<E2eApp> {
   const { backend } = options;
   const started = await Promise.allSettled([
     launchBrowser({ webgl: options.webgl }),
-    startTestHost({ extraCa: backend?.ca }),
+    startTestHost({ extraCa: backend?.ca, env: options.hostEnv }),
     startSshd(),
   ]);
   const [browserStart, hostStart, sshdStart] = started;

@@ -2,7 +2,7 @@ import type { Platform } from '../index';
 import type { DeepLinks } from '../deep_links';
 import { DOCUMENTS_METHODS, type DocumentsDirectory } from '../files';
 import type { HttpClient } from '../http_client';
-import type { SecureStore } from '../secure_store';
+import type { SecureStore, SecureStoreKind } from '../secure_store';
 import type { TcpProbe } from '../tcp_probe';
 import { UPLOAD_PATH } from '../ssh_wire';
 import type { UrlLauncher } from '../url_launcher';
@@ -81,6 +81,11 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Which store the host keeps this data folder's secrets in; anything but the keyring counts as the file. */
+export async function remoteSecureStoreKind(link: HostLink): Promise<SecureStoreKind> {
+  return (await link.invoke('secureStore', 'kind')) === 'keyring' ? 'keyring' : 'file';
 }
 
 /** Links the desktop handed to the host: the first of the launch, and each one as it comes. */
