@@ -3,14 +3,22 @@
  * lines, paths, headers, upgrade requests, and bad frames on an authenticated socket. The host answers
  * each with a refusal and goes on serving; a bad frame closes only the socket it came on.
  */
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RPC_PROTOCOL, TOKEN_PROTOCOL_PREFIX, encodeMessage } from '../src/platform/rpc_protocol';
+import { UPLOAD_PATH } from '../src/platform/ssh_wire';
 import type { HostLink } from '../src/platform/web/host_link';
+import { createRemoteSsh } from '../src/platform/web/remote_ssh';
 import { nodeLink } from '../test/harness/host';
 import { startHostProcess, type HostProcess } from '../test/harness/host_process';
+import { clientOptions, waitForOutput } from '../test/harness/ssh_channels';
+import { startSshd, type Sshd } from '../test/harness/sshd';
 import { tempDir } from '../test/harness/temp_dir';
+import { REQUEST_HEAD_MS } from './connection_door';
 
 let host: HostProcess;
 let home: { path: string; remove(): Promise<void> };
@@ -165,5 +173,132 @@ describe('frames on an authenticated socket', () => {
     await closed;
     expect(await bystander.invoke('app', 'version')).toMatch(/^\d+\.\d+\.\d+$/);
     await stillServing();
+  });
+});
+
+describe('a flood of idle connections from another process', () => {
+  /** The flooded host's limit on open descriptors; the flood opens more connections than that. */
+  const LIMIT = 256;
+  const FLOOD = 320;
+  let limited: HostProcess;
+  let limitedHome: { path: string; remove(): Promise<void> };
+  let sshd: Sshd;
+  let stopFlood: (() => void) | null = null;
+  afterEach(() => {
+    stopFlood?.();
+    stopFlood = null;
+  });
+  beforeAll(async () => {
+    limitedHome = await tempDir('vestamar-home-');
+    [limited, sshd] = await Promise.all([
+      startHostProcess(limitedHome.path, { descriptorLimit: LIMIT }),
+      startSshd(),
+    ]);
+  });
+  afterAll(async () => {
+    await limited?.stop();
+    await limitedHome?.remove();
+    await sshd?.stop();
+  });
+
+  /**
+   * Another process that opens `count` connections to the port, sends nothing, and reports how many are
+   * still open; it ends once the host has closed them all, or after 20 s.
+   */
+  function flood(count: number) {
+    const script = `
+      const net = require('node:net');
+      const [port, count] = process.argv.slice(1).map(Number);
+      let open = 0, settled = 0;
+      const report = () => process.stdout.write(JSON.stringify({ open, settled }) + '\\n');
+      for (let i = 0; i < count; i++) {
+        const socket = net.connect(port, '127.0.0.1');
+        let connected = false;
+        socket.on('connect', () => { connected = true; open++; settled++; report(); });
+        socket.on('error', () => {});
+        socket.on('close', () => {
+          if (connected) open--; else settled++;
+          report();
+          if (settled === count && open === 0) process.exit(0);
+        });
+      }
+      setTimeout(() => process.exit(0), 20000);
+    `;
+    const child = spawn(process.execPath, ['-e', script, String(limited.port), String(count)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let last = { open: 0, settled: 0 };
+    const seen: Array<() => void> = [];
+    child.stdout.setEncoding('utf8');
+    let pending = '';
+    child.stdout.on('data', (chunk: string) => {
+      pending += chunk;
+      const lines = pending.split('\n');
+      pending = lines.pop()!;
+      if (lines.length > 0) last = JSON.parse(lines.at(-1)!) as typeof last;
+      for (const check of seen.splice(0)) check();
+    });
+    const until = (test: (state: typeof last) => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => (test(last) ? resolve() : seen.push(check));
+        check();
+      });
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    return { child, until, exited, state: () => last };
+  }
+
+  const descriptors = () => readdirSync(`/proc/${limited.child.pid}/fd`).length;
+
+  it('holds few descriptors for it; the page saves, downloads, uploads and connects meanwhile', async () => {
+    const origin = limited.origin;
+    const page = await nodeLink(origin, limited.token);
+    const pageFetch: typeof fetch = (url, init) =>
+      fetch(url, { ...init, headers: { ...(init?.headers as Record<string, string>), Origin: origin } });
+    const ssh = createRemoteSsh(page, { upload: { url: origin + UPLOAD_PATH, fetch: pageFetch } });
+    const remote = sshd.remoteDir();
+    const data = Buffer.alloc(3 << 20, 'vestamar');
+    writeFileSync(path.join(remote, 'down.bin'), data);
+
+    const idle = flood(FLOOD);
+    stopFlood = () => idle.child.kill();
+    await idle.until((state) => state.settled === FLOOD);
+    const flooded = Date.now();
+    expect(idle.state().open).toBeGreaterThan(0);
+    expect(descriptors()).toBeLessThan(LIMIT / 2);
+
+    const connect = async () => {
+      const client = await ssh.startClient(
+        await ssh.connectTcp(sshd.host, sshd.port, 5000),
+        clientOptions(sshd),
+      );
+      const shell = await client.shell({ term: 'xterm', cols: 80, rows: 24, width: 0, height: 0 });
+      const seen = waitForOutput(shell, /FLOOD-42/);
+      shell.write(new TextEncoder().encode('echo FLOOD-$((6*7))\n'));
+      await seen;
+      return client;
+    };
+    const [, client, second] = await Promise.all([
+      page.invoke('secureStore', 'write', 'conn_pw_flood', 'kept through the flood'),
+      connect(),
+      nodeLink(origin, limited.token),
+    ]);
+    const sftp = await client.sftp();
+    await sftp.downloadToDocument!(`${remote}/down.bin`, 'down.bin', () => {});
+    const handle = await sftp.open(`${remote}/up.bin`, 'w');
+    await sftp.writeBlob!(handle, 0, new Blob([data]), () => {});
+    await sftp.closeHandle(handle);
+    expect(descriptors()).toBeLessThan(LIMIT / 2);
+
+    expect(await second.invoke('secureStore', 'read', 'conn_pw_flood')).toBe('kept through the flood');
+    expect(readFileSync(path.join(limitedHome.path, 'documents', 'down.bin')).equals(data)).toBe(true);
+    expect(readFileSync(path.join(remote, 'up.bin')).equals(data)).toBe(true);
+    await client.close();
+    second.close();
+    page.close();
+
+    // nothing came on them: each is closed once the head limit has passed
+    await idle.until((state) => state.open === 0);
+    await idle.exited;
+    expect(Date.now() - flooded).toBeLessThan(REQUEST_HEAD_MS + 3000);
   });
 });

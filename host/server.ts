@@ -2,12 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { RPC_PROTOCOL, TOKEN_PROTOCOL_PREFIX } from '../src/platform/rpc_protocol';
 import { UPLOAD_PATH } from '../src/platform/ssh_wire';
 import { servePage } from './rpc/connection';
 import type { ServiceRegistry } from './rpc/registry';
+import { ConnectionDoor, REQUEST_HEAD_MS, unauthenticatedCap } from './connection_door';
 import { receiveUpload, type UploadDesk } from './sftp_upload';
 
 export interface HostServerOptions {
@@ -21,6 +23,8 @@ export interface HostServerOptions {
   googleSignIn?: boolean;
   /** Takes upload bytes by HTTP for the tickets this desk issued. */
   uploads?: UploadDesk;
+  /** Unauthenticated connections open at once; by default from the descriptor limit. */
+  unauthenticatedCap?: number;
 }
 
 /** What Google's identity library loads, frames and calls. */
@@ -94,6 +98,7 @@ export class HostServer {
   readonly token: string;
   private readonly _http: Server;
   private readonly _wss: WebSocketServer;
+  private readonly _door: ConnectionDoor;
   private _port = 0;
   private readonly _log: (line: string) => void;
   /** Launch codes by their hash, each usable once. */
@@ -102,7 +107,15 @@ export class HostServer {
   constructor(private readonly _options: HostServerOptions) {
     this.token = _options.token ?? randomBytes(32).toString('hex');
     this._log = _options.log ?? ((line) => process.stderr.write(line + '\n'));
+    this._door = new ConnectionDoor(
+      _options.unauthenticatedCap ?? unauthenticatedCap(),
+      REQUEST_HEAD_MS,
+      this._log,
+    );
     this._http = createServer((req, res) => {
+      const socket = req.socket;
+      this._door.requestStarted(socket);
+      res.once('close', () => this._door.requestEnded(socket));
       this._serve(req, res).catch((error: unknown) => {
         this._log(`[Host] request failed: ${(error as Error).message}`);
         if (!res.headersSent) res.writeHead(500).end();
@@ -115,7 +128,9 @@ export class HostServer {
       perMessageDeflate: false,
       handleProtocols: (protocols) => (protocols.has(RPC_PROTOCOL) ? RPC_PROTOCOL : false),
     });
+    this._http.on('connection', (socket: Socket) => this._door.admit(socket));
     this._http.on('upgrade', (req, socket, head) => {
+      this._door.requestStarted(req.socket);
       try {
         this._upgrade(req, socket, head);
       } catch (error) {
@@ -188,6 +203,7 @@ export class HostServer {
     if (!offered.includes(RPC_PROTOCOL) || !tokenProtocol) return refuse('401 Unauthorized');
     if (!sameSecret(tokenProtocol.slice(TOKEN_PROTOCOL_PREFIX.length), this.token))
       return refuse('401 Unauthorized');
+    this._door.authenticated(req.socket);
     this._wss.handleUpgrade(req, socket, head, (ws) => {
       servePage(ws, this._options.registry, this._log);
     });
@@ -226,7 +242,7 @@ export class HostServer {
         res.writeHead(403, { 'Cache-Control': 'no-store', Connection: 'close' }).end();
         return;
       }
-      return receiveUpload(this._options.uploads, req, res);
+      return receiveUpload(this._options.uploads, req, res, () => this._door.authenticated(req.socket));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();

@@ -64,12 +64,13 @@ const HEADERS = {
 /**
  * Serves one upload request whose peer, Host and Origin the server has checked: the ticket must be one
  * this desk issued, for the session, handle and offset the request names, and the body as long as its
- * range. A refused request is answered at once and its body is not read.
+ * range. A refused request is answered at once and its body is not read; `onTaken` runs for one that is not.
  */
 export async function receiveUpload(
   desk: UploadDesk,
   req: IncomingMessage,
   res: ServerResponse,
+  onTaken: () => void = () => {},
 ): Promise<void> {
   const refuse = (status: number) => {
     res.writeHead(status, { ...HEADERS, Connection: 'close' }).end();
@@ -92,6 +93,7 @@ export async function receiveUpload(
   ) {
     return refuse(400);
   }
+  onTaken();
   try {
     await writeBody(req, target);
     res.writeHead(200, HEADERS).end(JSON.stringify({ written: target.length }));

@@ -18,13 +18,22 @@ export interface HostProcess {
 
 const LINE = /^Vestamar is running at (http:\/\/127\.0\.0\.1:(\d+)\/#t=([0-9a-f]{64}))\n/;
 
-/** Runs `host/main.ts` (or another script of the project) with its output piped. */
+/**
+ * Runs `host/main.ts` (or another script of the project) with its output piped; with `descriptorLimit`,
+ * under that limit on open descriptors (soft and hard alike, so Node cannot raise it).
+ */
 export function spawnHost(
   args: string[],
   env: NodeJS.ProcessEnv,
   script = 'host/main.ts',
+  descriptorLimit?: number,
 ): { child: ChildProcess; stdout(): string; stderr(): string; exited: Promise<number | null> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(PROJECT_ROOT, script), ...args], {
+  const command = [process.execPath, '--import', 'tsx', path.join(PROJECT_ROOT, script), ...args];
+  const [program, ...programArgs] =
+    descriptorLimit === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${descriptorLimit} && exec "$@"`, 'sh', ...command];
+  const child = spawn(program, programArgs, {
     cwd: PROJECT_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -40,10 +49,15 @@ export function spawnHost(
 /** Starts the host on `home` (the private file as its secure store unless `env` says otherwise). */
 export async function startHostProcess(
   home: string,
-  options: { env?: NodeJS.ProcessEnv; args?: string[] } = {},
+  options: { env?: NodeJS.ProcessEnv; args?: string[]; descriptorLimit?: number } = {},
 ): Promise<HostProcess> {
   const env = options.env ?? { ...process.env, VESTAMAR_SECURE_STORE: 'file' };
-  const run = spawnHost(options.args ?? ['--no-open'], { ...env, VESTAMAR_HOME: home });
+  const run = spawnHost(
+    options.args ?? ['--no-open'],
+    { ...env, VESTAMAR_HOME: home },
+    'host/main.ts',
+    options.descriptorLimit,
+  );
   const match = await new Promise<RegExpExecArray>((resolve, reject) => {
     const check = () => {
       const found = LINE.exec(run.stdout());
