@@ -47,11 +47,6 @@ export class ConnectionDoor {
     private readonly _log: (line: string) => void,
   ) {}
 
-  /** Unauthenticated connections open now. */
-  get count(): number {
-    return this._open.size;
-  }
-
   admit(socket: Socket): void {
     if (this._open.size >= this.cap) this._pushOut();
     const entry: Entry = { requests: 0, timer: null };
