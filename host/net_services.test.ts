@@ -99,16 +99,36 @@ describe('NodeHttpClient redirects', () => {
 });
 
 describe('NodeHttpClient answers', () => {
-  const small = new NodeHttpClient({ maxBodyBytes: 1000 });
+  const MiB = 1024 * 1024;
+  const small = new NodeHttpClient({ maxBodyBytes: MiB });
+  const get = (http: NodeHttpClient, path: string, maxAnswerBytes?: number) =>
+    http.request({ method: 'GET', url: `${a.base}${path}`, timeoutMs: 5000, maxAnswerBytes });
 
   it('takes an answer up to the limit and fails one beyond it, and goes on working', async () => {
-    expect(
-      (await small.request({ method: 'GET', url: `${a.base}/big/1000`, timeoutMs: 5000 })).body,
-    ).toHaveLength(1000);
-    await expect(
-      small.request({ method: 'GET', url: `${a.base}/big/5000`, timeoutMs: 5000 }),
-    ).rejects.toThrow(/larger than 1000 bytes/);
-    expect((await small.request({ method: 'GET', url: `${a.base}/x`, timeoutMs: 5000 })).body).toBe('a:/x');
+    expect((await get(small, `/big/${MiB}`)).body).toHaveLength(MiB);
+    const error = await get(small, `/big/${MiB + 1}`).catch((e: unknown) => e);
+    // as the page receives it over the socket
+    const received = fromWireError(toWireError(error));
+    expect(errorText(received, new AppLocalizationsDe())).toBe(
+      new AppLocalizationsDe().errHttpAnswerTooLarge(1),
+    );
+    expect((await get(small, '/x')).body).toBe('a:/x');
+  });
+
+  it.each([
+    ['its own lower limit', client, 2 * MiB, 2 * MiB + 1, 2],
+    ['the client\u2019s limit when it asks for more', small, 8 * MiB, MiB + 1, 1],
+  ])('holds a request to %s', async (_case, http, asked, sent, mebibytes) => {
+    expect((await get(http, `/big/${sent - 1}`, asked)).body).toHaveLength(sent - 1);
+    await expect(get(http, `/big/${sent}`, asked)).rejects.toMatchObject({
+      code: 'httpAnswerTooLarge',
+      args: [mebibytes],
+    });
+  });
+
+  it('refuses a limit that is not a positive whole number', async () => {
+    for (const asked of [0, -1, 1.5, '10' as unknown as number])
+      await expect(get(client, '/x', asked)).rejects.toThrow(/maxAnswerBytes/);
   });
 
   it('fails a request past its limit as a time-out whose text the page has in every language', async () => {

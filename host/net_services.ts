@@ -2,7 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
-import type { AppErrorArgs, AppErrorCode } from '../src/models/app_error';
+import { AppError, type AppErrorArgs, type AppErrorCode } from '../src/models/app_error';
 import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http_client';
 import type { TcpProbe } from '../src/platform/tcp_probe';
 
@@ -42,6 +42,23 @@ export interface NodeHttpClientOptions {
   maxBodyBytes?: number;
 }
 
+const MiB = 1024 * 1024;
+
+/** The failure of an answer longer than the request takes: the app error "httpAnswerTooLarge". */
+function answerTooLarge(limitBytes: number): AppError<'httpAnswerTooLarge'> {
+  const mebibytes = Math.max(1, Math.round(limitBytes / MiB));
+  return new AppError('httpAnswerTooLarge', [mebibytes], `The answer is larger than ${mebibytes} MiB`);
+}
+
+/** The answer limit of one request: its own when it asks for a lower one than the client's. */
+function answerLimit(req: HttpRequest, own: number): number {
+  const asked = req.maxAnswerBytes;
+  if (asked === undefined || asked === null) return own;
+  if (typeof asked !== 'number' || !Number.isSafeInteger(asked) || asked < 1)
+    throw new TypeError('maxAnswerBytes must be a positive whole number');
+  return Math.min(asked, own);
+}
+
 /** The failure of a request past its limit: named "TimeoutError", and the app error "httpTimedOut". */
 function timedOut(limitMs: number): Error {
   const seconds = Math.round(limitMs / 1000);
@@ -55,7 +72,8 @@ function timedOut(limitMs: number): Error {
 /**
  * Outbound HTTP over node:http(s). The time limit covers the whole exchange, connect to the last byte, and
  * ends it with the error of `timedOut`. Up to five redirects are followed unless the caller says not to;
- * an Authorization header is not carried to another origin. An answer longer than the limit fails the request.
+ * an Authorization header is not carried to another origin. An answer longer than the limit (the client's,
+ * or the request's own lower one) fails the request as soon as it is past it.
  */
 export class NodeHttpClient implements HttpClient {
   /**
@@ -76,6 +94,7 @@ export class NodeHttpClient implements HttpClient {
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
+    const limit = answerLimit(req, this._maxBodyBytes);
     let url = new URL(req.url);
     let method = req.method;
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
@@ -87,7 +106,7 @@ export class NodeHttpClient implements HttpClient {
     }
     const deadline = Date.now() + req.timeoutMs;
     for (let hop = 0; ; hop++) {
-      const response = await this._once(method, url, headers, body, deadline, req.timeoutMs);
+      const response = await this._once(method, url, headers, body, deadline, req.timeoutMs, limit);
       const location = response.headers.location;
       if (req.followRedirects === false || !location || ![301, 302, 303, 307, 308].includes(response.status))
         return response;
@@ -114,6 +133,7 @@ export class NodeHttpClient implements HttpClient {
     body: string | undefined,
     deadline: number,
     limitMs: number,
+    maxBytes: number,
   ): Promise<HttpResponse> {
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       return Promise.reject(new Error(`Unsupported address: ${url.protocol}`));
@@ -126,13 +146,14 @@ export class NodeHttpClient implements HttpClient {
       const request = send(url, options, (response) => {
         const chunks: Buffer[] = [];
         let size = 0;
+        const tooLarge = () => {
+          fail(answerTooLarge(maxBytes));
+          request.destroy();
+        };
+        if (Number(response.headers['content-length']) > maxBytes) return tooLarge();
         response.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > this._maxBodyBytes) {
-            fail(new Error(`The answer is larger than ${this._maxBodyBytes} bytes`));
-            request.destroy();
-            return;
-          }
+          if (size > maxBytes) return tooLarge();
           chunks.push(chunk);
         });
         response.on('end', () => {

@@ -67,6 +67,10 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   errSftpStepTimedOut: ['s', 'i'],
   errSftpNoAnswer: ['i'],
   errHttpTimedOut: ['i'],
+  errHttpAnswerTooLarge: ['i'],
+  errSyncPullTooManyRecords: ['i'],
+  errSyncPullRecordTooLarge: ['i'],
+  aiErrAnswerTooLarge: ['i'],
   errSftpLocalNameRefused: ['s'],
   errDocumentsBadName: ['s'],
   errScriptBadLanguage: ['s', 's'],
@@ -813,8 +817,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 483 messages, 60 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(487);
+  it('has 491 messages, 65 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(491);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

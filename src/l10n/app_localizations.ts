@@ -1506,6 +1506,18 @@ export abstract class AppLocalizations {
   /** "No answer within {1} s" */
   abstract errHttpTimedOut(seconds: number): string;
 
+  /** "The answer is larger than {1} MiB" */
+  abstract errHttpAnswerTooLarge(mebibytes: number): string;
+
+  /** "The sync server sent more than {1} records" */
+  abstract errSyncPullTooManyRecords(limit: number): string;
+
+  /** "The sync server sent a record larger than {1} MiB" */
+  abstract errSyncPullRecordTooLarge(mebibytes: number): string;
+
+  /** "The model's answer is larger than {1} MiB" */
+  abstract aiErrAnswerTooLarge(mebibytes: number): string;
+
   /** "Cannot save "{1}" as a local file" */
   abstract errSftpLocalNameRefused(name: string): string;
 

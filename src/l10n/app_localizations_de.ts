@@ -1810,6 +1810,22 @@ export class AppLocalizationsDe extends AppLocalizations {
     return `Keine Antwort innerhalb von ${formatInt(seconds)} s`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `Die Antwort ist größer als ${formatInt(mebibytes)} MiB`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `Der Sync-Server hat mehr als ${formatInt(limit)} Einträge gesendet`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `Der Sync-Server hat einen Eintrag größer als ${formatInt(mebibytes)} MiB gesendet`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `Die Antwort des Modells ist größer als ${formatInt(mebibytes)} MiB`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `„${name}“ kann nicht als lokale Datei gespeichert werden`;
   }

@@ -1810,6 +1810,22 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `No answer within ${formatInt(seconds)} s`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `The answer is larger than ${formatInt(mebibytes)} MiB`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `The sync server sent more than ${formatInt(limit)} records`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `The sync server sent a record larger than ${formatInt(mebibytes)} MiB`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `The model's answer is larger than ${formatInt(mebibytes)} MiB`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Cannot save "${name}" as a local file`;
   }

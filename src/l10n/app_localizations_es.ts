@@ -1810,6 +1810,22 @@ export class AppLocalizationsEs extends AppLocalizations {
     return `Sin respuesta en ${formatInt(seconds)} s`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `La respuesta supera los ${formatInt(mebibytes)} MiB`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `El servidor de sincronización envió más de ${formatInt(limit)} registros`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `El servidor de sincronización envió un registro de más de ${formatInt(mebibytes)} MiB`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `La respuesta del modelo supera los ${formatInt(mebibytes)} MiB`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `No se puede guardar «${name}» como archivo local`;
   }

@@ -1810,6 +1810,22 @@ export class AppLocalizationsFr extends AppLocalizations {
     return `Aucune réponse en ${formatInt(seconds)} s`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `La réponse dépasse ${formatInt(mebibytes)} Mio`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `Le serveur de synchronisation a envoyé plus de ${formatInt(limit)} éléments`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `Le serveur de synchronisation a envoyé un élément de plus de ${formatInt(mebibytes)} Mio`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `La réponse du modèle dépasse ${formatInt(mebibytes)} Mio`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Impossible d’enregistrer «\u00a0${name}\u00a0» comme fichier local`;
   }

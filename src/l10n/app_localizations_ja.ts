@@ -1807,6 +1807,22 @@ export class AppLocalizationsJa extends AppLocalizations {
     return `${formatInt(seconds)} 秒以内に応答がありませんでした`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `応答が ${formatInt(mebibytes)} MiB を超えています`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `同期サーバーから ${formatInt(limit)} 件を超える項目が送られてきました`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `同期サーバーから ${formatInt(mebibytes)} MiB を超える項目が送られてきました`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `モデルの応答が ${formatInt(mebibytes)} MiB を超えています`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `「${name}」をローカルファイルとして保存できません`;
   }

@@ -1807,6 +1807,22 @@ export class AppLocalizationsKo extends AppLocalizations {
     return `${formatInt(seconds)}초 안에 응답이 없었습니다`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `응답이 ${formatInt(mebibytes)}MiB보다 큽니다`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `동기화 서버가 ${formatInt(limit)}개가 넘는 항목을 보냈습니다`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `동기화 서버가 ${formatInt(mebibytes)}MiB보다 큰 항목을 보냈습니다`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `모델의 응답이 ${formatInt(mebibytes)}MiB보다 큽니다`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `'${name}'을(를) 로컬 파일로 저장할 수 없습니다`;
   }

@@ -1810,6 +1810,22 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `Sem resposta em ${formatInt(seconds)} s`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `A resposta é maior que ${formatInt(mebibytes)} MiB`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `O servidor de sincronização enviou mais de ${formatInt(limit)} registros`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `O servidor de sincronização enviou um registro maior que ${formatInt(mebibytes)} MiB`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `A resposta do modelo é maior que ${formatInt(mebibytes)} MiB`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Não é possível salvar “${name}” como arquivo local`;
   }

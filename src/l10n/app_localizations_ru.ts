@@ -1812,6 +1812,22 @@ export class AppLocalizationsRu extends AppLocalizations {
     return `Нет ответа за ${formatInt(seconds)} с`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `Ответ больше ${formatInt(mebibytes)} МиБ`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `Сервер синхронизации прислал больше ${formatInt(limit)} записей`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `Сервер синхронизации прислал запись больше ${formatInt(mebibytes)} МиБ`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `Ответ модели больше ${formatInt(mebibytes)} МиБ`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `Не удаётся сохранить «${name}» как локальный файл`;
   }

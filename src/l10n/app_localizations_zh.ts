@@ -1810,6 +1810,22 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `${formatInt(seconds)} 秒内没有响应`;
   }
 
+  errHttpAnswerTooLarge(mebibytes: number): string {
+    return `响应超过 ${formatInt(mebibytes)} MiB`;
+  }
+
+  errSyncPullTooManyRecords(limit: number): string {
+    return `同步服务器发送了超过 ${formatInt(limit)} 条记录`;
+  }
+
+  errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `同步服务器发送了一条超过 ${formatInt(mebibytes)} MiB 的记录`;
+  }
+
+  aiErrAnswerTooLarge(mebibytes: number): string {
+    return `模型的响应超过 ${formatInt(mebibytes)} MiB`;
+  }
+
   errSftpLocalNameRefused(name: string): string {
     return `无法将「${name}」保存为本地文件`;
   }

@@ -1654,6 +1654,22 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return `${formatInt(seconds)} 秒內沒有回應`;
   }
 
+  override errHttpAnswerTooLarge(mebibytes: number): string {
+    return `回應超過 ${formatInt(mebibytes)} MiB`;
+  }
+
+  override errSyncPullTooManyRecords(limit: number): string {
+    return `同步伺服器傳送了超過 ${formatInt(limit)} 筆記錄`;
+  }
+
+  override errSyncPullRecordTooLarge(mebibytes: number): string {
+    return `同步伺服器傳送了一筆超過 ${formatInt(mebibytes)} MiB 的記錄`;
+  }
+
+  override aiErrAnswerTooLarge(mebibytes: number): string {
+    return `模型的回應超過 ${formatInt(mebibytes)} MiB`;
+  }
+
   override errSftpLocalNameRefused(name: string): string {
     return `無法將「${name}」儲存為本機檔案`;
   }

@@ -40,6 +40,12 @@ export interface AppErrorArgs {
   documentsBadName: [name: string];
   /** An outbound HTTP request got no whole answer within its limit. */
   httpTimedOut: [seconds: number];
+  /** An outbound HTTP answer longer than its request takes. */
+  httpAnswerTooLarge: [mebibytes: number];
+  /** A sync pull answer with more records than a pull takes. */
+  syncPullTooManyRecords: [limit: number];
+  /** A sync pull answer with a record longer than a pull takes. */
+  syncPullRecordTooLarge: [mebibytes: number];
   /** A script whose language is not a plain interpreter name. */
   scriptBadLanguage: [name: string, language: string];
   /** The page was opened without its launch token. */
@@ -81,6 +87,9 @@ export const appErrorCodes: ReadonlySet<string> = new Set<AppErrorCode>([
   'sftpLocalFileChanged',
   'documentsBadName',
   'httpTimedOut',
+  'httpAnswerTooLarge',
+  'syncPullTooManyRecords',
+  'syncPullRecordTooLarge',
   'scriptBadLanguage',
   'startNoToken',
   'startNoHost',

@@ -260,6 +260,16 @@ describe('the sync row', () => {
       new SyncResult(false, null, 'syncUndecryptable', 0, 2, 0, 3),
       en.syncErrorUndecryptable(3),
     ],
+    [
+      'a pull of too many records',
+      new SyncResult(false, null, 'syncPullTooManyRecords'),
+      'The sync server sent more than 100000 records',
+    ],
+    [
+      'a pulled record too large',
+      new SyncResult(false, null, 'syncPullRecordTooLarge'),
+      'The sync server sent a record larger than 1 MiB',
+    ],
   ])(
     'reports a failed manual sync with %s, and the row then reads Sync failed',
     async (_, result, message) => {

@@ -25,6 +25,7 @@ import { connectionProvider, groupProvider, scriptProvider } from '../providers/
 import { syncProvider, type SyncState } from '../providers/sync_provider';
 import { errorText } from '../services/error_text';
 import { openIfPossible } from '../services/external_url';
+import { maxPullRecordMiB, maxPullRecords } from '../services/sync_service';
 import { AppColors, textStyles, textSize, withOpacity } from '../theme/app_theme';
 import { AppBackground } from '../widgets/app_background';
 import { AppLogo } from '../widgets/app_logo';
@@ -87,6 +88,8 @@ export function syncRowStatus(
 export function syncErrorText(state: SyncState, l10n: AppLocalizations): string {
   if (state.error === 'syncKeyMissing') return l10n.syncErrorKeyMissing;
   if (state.error === 'syncUndecryptable') return l10n.syncErrorUndecryptable(state.undecryptable);
+  if (state.error === 'syncPullTooManyRecords') return l10n.errSyncPullTooManyRecords(maxPullRecords);
+  if (state.error === 'syncPullRecordTooLarge') return l10n.errSyncPullRecordTooLarge(maxPullRecordMiB);
   return l10n.syncErrorGeneric(state.error ?? '');
 }
 

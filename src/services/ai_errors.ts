@@ -33,6 +33,12 @@ export class AiException extends Error {
 /** An endpoint that is neither https nor plain http on a loopback address. */
 export const kInsecureEndpointKey = 'insecure_endpoint';
 
+/** The longest provider answer taken, in MiB: far longer than any reply of a model. */
+export const kAiAnswerLimitMiB = 4;
+
+/** A provider answer longer than `kAiAnswerLimitMiB`. */
+export const kAnswerTooLargeKey = 'answer_too_large';
+
 const displayText: Record<string, (l10n: AppLocalizations) => string> = {
   official_needs_account: (l) => l.aiErrNoAccount,
   official_session_expired: (l) => l.aiErrSessionExpired,
@@ -43,6 +49,7 @@ const displayText: Record<string, (l10n: AppLocalizations) => string> = {
   official_empty: (l) => l.aiErrEmpty,
   official_no_model_list: (l) => l.aiErrNoModelList,
   [kInsecureEndpointKey]: (l) => l.aiErrInsecureEndpoint,
+  [kAnswerTooLargeKey]: (l) => l.aiErrAnswerTooLarge(kAiAnswerLimitMiB),
 };
 
 /** The display text of an error message: the catalogue text of an error key, any other message unchanged. */

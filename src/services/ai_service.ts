@@ -3,7 +3,8 @@ import { kOfficialApiBase } from '../config';
 import { AiConfig, AiWire, presetById, type AiMessage } from '../models/ai_config';
 import { AuthMode } from '../models/user';
 import { platform, type HttpClient, type HttpResponse, type SecureStore } from '../platform';
-import { AiErrorCode, AiException } from './ai_errors';
+import { appErrorOf } from '../models/app_error';
+import { AiErrorCode, AiException, kAiAnswerLimitMiB, kAnswerTooLargeKey } from './ai_errors';
 import { AiWireCodec, baseOf } from './ai_wire';
 import { AuthService } from './auth_service';
 import { errorText } from './error_text';
@@ -45,8 +46,15 @@ export interface AiServiceOptions {
   log?: (line: string) => void;
 }
 
+const maxAnswerBytes = kAiAnswerLimitMiB * 1024 * 1024;
+
 function isTimeout(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'TimeoutError';
+}
+
+/** The provider's answer was longer than any reply (the HTTP client stopped reading it). */
+function isTooLarge(error: unknown): boolean {
+  return appErrorOf(error)?.code === 'httpAnswerTooLarge';
 }
 
 export class AiService {
@@ -146,9 +154,11 @@ export class AiService {
         json: AiWireCodec.body(config, system, messages, true),
         timeoutMs: chatTimeoutMs,
         followRedirects: false,
+        maxAnswerBytes,
       });
     } catch (error) {
       if (error instanceof AiException) throw error;
+      if (isTooLarge(error)) throw new AiException(kAnswerTooLargeKey);
       if (isTimeout(error)) throw new AiException('模型响应超时', { retryable: true });
       throw new AiException('无法连接模型服务：' + errorText(error), { retryable: true });
     }
@@ -171,14 +181,19 @@ export class AiService {
       const latencyMs = this._now() - start;
       return { latencyMs, label: 'Vestamar AI', reply: this._officialReply(response) };
     }
-    const response = await this._http.request({
-      method: 'POST',
-      url: AiWireCodec.endpoint(config).href,
-      headers: AiWireCodec.headers(config, key),
-      json: AiWireCodec.body(config, probeSystem, turns),
-      timeoutMs: probeTimeoutMs,
-      followRedirects: false,
-    });
+    const response = await this._http
+      .request({
+        method: 'POST',
+        url: AiWireCodec.endpoint(config).href,
+        headers: AiWireCodec.headers(config, key),
+        json: AiWireCodec.body(config, probeSystem, turns),
+        timeoutMs: probeTimeoutMs,
+        followRedirects: false,
+        maxAnswerBytes,
+      })
+      .catch((error: unknown) => {
+        throw isTooLarge(error) ? new AiException(kAnswerTooLargeKey) : error;
+      });
     const latencyMs = this._now() - start;
     if (response.status !== 200)
       throw new AiException(AiWireCodec.describeError(response.status, response.body));
@@ -197,9 +212,11 @@ export class AiService {
         headers: AiWireCodec.headers(config, key),
         timeoutMs: probeTimeoutMs,
         followRedirects: false,
+        maxAnswerBytes,
       });
     } catch (error) {
       if (error instanceof AiException) throw error;
+      if (isTooLarge(error)) throw new AiException(kAnswerTooLargeKey);
       if (isTimeout(error)) throw new AiException('获取模型列表超时');
       throw new AiException('无法连接：' + errorText(error));
     }
@@ -261,8 +278,10 @@ export class AiService {
         json: this._officialBody(system, messages, jsonMode),
         timeoutMs: chatTimeoutMs,
         followRedirects: false,
+        maxAnswerBytes,
       });
     } catch (error) {
+      if (isTooLarge(error)) throw new AiException(kAnswerTooLargeKey);
       if (isTimeout(error)) {
         throw new AiException('official_timeout', { code: AiErrorCode.timeout, retryable: true });
       }

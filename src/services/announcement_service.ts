@@ -1,6 +1,7 @@
 import { kOfficialApiBase } from '../config';
 import { DateTime } from '../models/date_time';
 import { platform } from '../platform';
+import { smallAnswerBytes } from '../platform/http_client';
 
 const fetchTimeoutMs = 8000;
 /** The largest distance from the epoch a date can have, in milliseconds. */
@@ -62,6 +63,7 @@ export class AnnouncementService {
         url: (base ?? kOfficialApiBase) + '/api/announcements',
         headers: token !== null ? { Authorization: `Bearer ${token}` } : {},
         timeoutMs: fetchTimeoutMs,
+        maxAnswerBytes: smallAnswerBytes,
       });
       if (response.status !== 200) return [];
       const body: unknown = JSON.parse(response.body);

@@ -1,6 +1,7 @@
 import { kGoogleServerClientId, kOfficialApiBase } from '../config';
 import { AuthMode, UserProfile } from '../models/user';
 import { platform } from '../platform';
+import { smallAnswerBytes } from '../platform/http_client';
 import {
   accountUnidentifiedCode,
   authErrorFromResponse,
@@ -303,6 +304,7 @@ export class AuthService {
       json,
       timeoutMs,
       followRedirects: false,
+      maxAnswerBytes: smallAnswerBytes,
     });
     return { status: response.status, answer: this._tryParseJson(response.body) ?? {} };
   }
@@ -495,6 +497,7 @@ export class AuthService {
         url: endpoint + '/health',
         timeoutMs: AuthTimeouts.health,
         followRedirects: false,
+        maxAnswerBytes: smallAnswerBytes,
       });
       return response.status < 500;
     } catch {

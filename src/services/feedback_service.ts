@@ -2,6 +2,7 @@ import { kOfficialApiBase } from '../config';
 import { cutToUnits } from '../models/text_length';
 import { AuthMode } from '../models/user';
 import { platform } from '../platform';
+import { smallAnswerBytes } from '../platform/http_client';
 import { AuthService } from './auth_service';
 import { getOrCreateDeviceId } from './device_id';
 
@@ -98,6 +99,7 @@ export class FeedbackService {
         headers,
         json: body,
         timeoutMs: submitTimeoutMs,
+        maxAnswerBytes: smallAnswerBytes,
       });
     } catch (error) {
       throw new FeedbackException(

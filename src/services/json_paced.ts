@@ -1,8 +1,5 @@
 import { Pacer } from './pace';
 
-/** Texts up to this size are parsed in one go; a larger one would hold the event loop too long. */
-const ONE_GO = 256 * 1024;
-
 const WS = new Set([0x20, 0x09, 0x0a, 0x0d]);
 
 function skipWs(text: string, i: number): number {
@@ -30,13 +27,16 @@ function valueEnd(text: string, i: number): number {
   throw new SyntaxError('Unexpected end of JSON input');
 }
 
+/** The index just past the string that starts at `i`. */
 function stringEnd(text: string, i: number): number {
-  for (i++; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x5c) i++;
-    else if (c === 0x22) return i + 1;
+  for (;;) {
+    const quote = text.indexOf('"', i + 1);
+    if (quote < 0) throw new SyntaxError('Unterminated string in JSON');
+    let escapes = 0;
+    while (text.charCodeAt(quote - 1 - escapes) === 0x5c) escapes++;
+    if (escapes % 2 === 0) return quote + 1;
+    i = quote;
   }
-  throw new SyntaxError('Unterminated string in JSON');
 }
 
 /** An own member, as JSON.parse makes it ("__proto__" included). */
@@ -49,16 +49,62 @@ function expect(text: string, i: number, char: string): number {
   return i + 1;
 }
 
+/** An answer past a limit of `readJsonObjectPaced`: too many list elements, or a value too long. */
+export class JsonLimitError extends RangeError {
+  override readonly name = 'JsonLimitError';
+
+  constructor(
+    readonly limit: 'items' | 'valueChars',
+    readonly max: number,
+  ) {
+    super(
+      limit === 'items'
+        ? `The JSON text has more than ${max} list elements`
+        : `A value of the JSON text is longer than ${max} characters`,
+    );
+  }
+}
+
+/** Where a list member stood in the object; its elements went to `item` as they were read. */
+export class JsonList {
+  constructor(readonly length: number) {}
+}
+
+export interface JsonObjectReading {
+  /** The most list elements taken, all lists together. */
+  maxItems: number;
+  /** The longest list element, or value of any other member, in characters of the text. */
+  maxValueChars: number;
+  /** A list member begins; a name that comes again begins again (as with JSON.parse, the last counts). */
+  list?(key: string): void;
+  /** One element of the list member that began last, parsed, and where it stands in the text. */
+  item(value: unknown, start: number, end: number): void | Promise<void>;
+}
+
 /**
- * JSON.parse for a large answer whose top level is an object: the members of a list are parsed one by one
- * between slices of the event loop. Gives what JSON.parse gives, and throws a SyntaxError where it would.
+ * Reads a JSON text whose top level is an object without ever holding more than one element of its lists:
+ * each element goes to `reading.item` as it is parsed, between slices of the event loop. The result holds the
+ * other members as JSON.parse gives them, and each list member as a `JsonList`. Throws a SyntaxError where
+ * JSON.parse would, a TypeError for any other top level, and a `JsonLimitError` past a limit (before it
+ * parses the element or member that is past it).
  */
-export async function parseJsonPaced(text: string, oneGo = ONE_GO): Promise<unknown> {
-  if (text.length <= oneGo) return JSON.parse(text);
+export async function readJsonObjectPaced(
+  text: string,
+  reading: JsonObjectReading,
+): Promise<Record<string, unknown>> {
+  const { maxItems, maxValueChars } = reading;
   let i = skipWs(text, 0);
-  if (text[i] !== '{') return JSON.parse(text);
+  if (text[i] !== '{') {
+    if (text.length <= maxValueChars) JSON.parse(text);
+    throw new TypeError('The JSON text is not an object');
+  }
   const pacer = new Pacer();
   const result: Record<string, unknown> = {};
+  let items = 0;
+  const parsed = (start: number, end: number): unknown => {
+    if (end - start > maxValueChars) throw new JsonLimitError('valueChars', maxValueChars);
+    return JSON.parse(text.slice(start, end));
+  };
   i = skipWs(text, i + 1);
   if (text[i] === '}') i++;
   else {
@@ -67,13 +113,16 @@ export async function parseJsonPaced(text: string, oneGo = ONE_GO): Promise<unkn
       const key = JSON.parse(text.slice(i, keyEnd)) as string;
       i = skipWs(text, expect(text, skipWs(text, keyEnd), ':'));
       if (text[i] === '[') {
-        const list: unknown[] = [];
+        reading.list?.(key);
+        let length = 0;
         i = skipWs(text, i + 1);
         if (text[i] === ']') i++;
         else {
           for (;;) {
+            if (++items > maxItems) throw new JsonLimitError('items', maxItems);
             const end = valueEnd(text, i);
-            list.push(JSON.parse(text.slice(i, end)));
+            await reading.item(parsed(i, end), i, end);
+            length++;
             await pacer.pace();
             i = skipWs(text, end);
             if (text[i] === ']') {
@@ -83,10 +132,10 @@ export async function parseJsonPaced(text: string, oneGo = ONE_GO): Promise<unkn
             i = skipWs(text, expect(text, i, ','));
           }
         }
-        put(result, key, list);
+        put(result, key, new JsonList(length));
       } else {
         const end = valueEnd(text, i);
-        put(result, key, JSON.parse(text.slice(i, end)));
+        put(result, key, parsed(i, end));
         i = end;
       }
       i = skipWs(text, i);

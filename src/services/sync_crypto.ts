@@ -107,12 +107,13 @@ const STRETCH_AT_ONCE = 4;
 
 /**
  * Opens each envelope it can; the others are simply absent from the result (never an exception for a bad
- * envelope). Each distinct salt is stretched once.
+ * envelope). Each distinct salt is stretched once; `keys` keeps the stretched keys by salt across calls.
  */
 export async function decryptSyncContentBatch(
   envelopes: readonly string[],
   syncKey: string,
   crypto?: CryptoPrimitives,
+  keys: Map<string, Uint8Array> = new Map(),
 ): Promise<Map<string, string>> {
   const result = new Map<string, string>();
   if (envelopes.length === 0) return result;
@@ -125,8 +126,7 @@ export async function decryptSyncContentBatch(
     if (parts) opened.set(envelope, parts);
     await pacer.pace();
   }
-  const keys = new Map<string, Uint8Array>();
-  const salts = [...new Set([...opened.values()].map((o) => o.salt))];
+  const salts = [...new Set([...opened.values()].map((o) => o.salt))].filter((salt) => !keys.has(salt));
   for (let i = 0; i < salts.length; i += STRETCH_AT_ONCE) {
     await Promise.all(
       salts.slice(i, i + STRETCH_AT_ONCE).map(async (salt) => {

@@ -9,6 +9,7 @@ import { AuthMode, type UserProfile } from '../models/user';
 import type { CryptoPrimitives } from '../platform/crypto';
 import type { HttpClient } from '../platform/http_client';
 import type { SecureStore } from '../platform/secure_store';
+import { AppError, appErrorOf, type AppErrorCode } from '../models/app_error';
 import { errorText } from './error_text';
 import {
   entityTables,
@@ -19,7 +20,7 @@ import {
   type WipedItems,
 } from './local_store';
 import { keepLocalOnlyRef, stripLocalOnlyRefs } from './local_only';
-import { parseJsonPaced } from './json_paced';
+import { JsonLimitError, JsonList, readJsonObjectPaced } from './json_paced';
 import { Pacer } from './pace';
 import { decryptSyncContentBatch, encryptSyncContentBatch } from './sync_crypto';
 
@@ -65,6 +66,18 @@ const legacyKeys: ReadonlyArray<readonly [string, string]> = [
 const REQUEST_TIMEOUT_MS = 20_000;
 /** Rows read at a time while collecting. */
 const COLLECT_PAGE = 500;
+/** The most records a pull may hold: far more than any account has. */
+export const maxPullRecords = 100_000;
+/** The longest record a pull may hold, in MiB of its JSON text: far longer than any real one. */
+export const maxPullRecordMiB = 1;
+/** Pulled records opened and applied at a time, and the most text they take together. */
+const APPLY_BATCH = 500;
+const APPLY_BATCH_CHARS = 4 * 1024 * 1024;
+/** The push's answer is not read; a longer one than this fails the push. */
+const MAX_PUSH_ANSWER_BYTES = 1024 * 1024;
+
+/** Failures of a run that the result carries as their code, for the page to show in its language. */
+const resultCodes: ReadonlySet<AppErrorCode> = new Set(['syncPullTooManyRecords', 'syncPullRecordTooLarge']);
 
 /** The error of a run that stopped because an item could not be sealed; nothing was sent. */
 export const syncEncryptFailed = 'An item could not be encrypted, so nothing was sent';
@@ -202,7 +215,8 @@ export class SyncService {
       return await this._run(user, store, base, accessToken, syncKey);
     } catch (error) {
       this._log(`[Sync] run failed: ${errorText(error)}`);
-      return SyncResult.failure(errorText(error));
+      const own = appErrorOf(error);
+      return SyncResult.failure(own && resultCodes.has(own.code) ? own.code : errorText(error));
     }
   }
 
@@ -213,11 +227,12 @@ export class SyncService {
     accessToken: string,
     syncKey: string,
   ): Promise<SyncResult> {
-    const phases: string[] = [];
+    // Milliseconds per phase; opening and applying come in turns, a batch of records at a time.
+    const phases = new Map<string, number>();
     let mark = this._now();
     const phase = (name: string) => {
       const at = this._now();
-      phases.push(`${name} ${Math.round(at - mark)} ms`);
+      phases.set(name, (phases.get(name) ?? 0) + at - mark);
       mark = at;
     };
 
@@ -246,6 +261,7 @@ export class SyncService {
         jsonText: await pushBody(deviceId, collected.records),
         timeoutMs: REQUEST_TIMEOUT_MS,
         followRedirects: false,
+        maxAnswerBytes: MAX_PUSH_ANSWER_BYTES,
       });
       phase('push');
       if (response.status !== 200) return SyncResult.failure(`Push failed (${response.status})`);
@@ -264,17 +280,13 @@ export class SyncService {
       followRedirects: false,
     });
     if (response.status !== 200) return SyncResult.failure(`Pull failed (${response.status})`);
-    const answer: unknown = await parseJsonPaced(response.body);
-    if (!isObject(answer)) throw new Error('The pull answer is not a JSON object');
-    const records = answer.records ?? [];
-    if (!Array.isArray(records)) throw new Error('The pull answer has no list of records');
-    const serverTime = answer.serverTime ?? 0;
-    if (typeof serverTime !== 'number' || !Number.isSafeInteger(serverTime))
-      throw new Error('The pull answer has no whole serverTime');
+    // The whole answer is read and checked before anything of it is applied.
+    const { serverTime, spans } = await readPull(response.body);
     phase('pull');
 
     const { applied, removed, undecryptable, deferred } = await this._apply(
-      records,
+      response.body,
+      spans,
       store,
       syncKey,
       watermark,
@@ -284,7 +296,7 @@ export class SyncService {
     const pushed = collected.records.length;
     this._log(
       `[Sync] pushed ${pushed}, applied ${applied}, removed ${removed}, unreadable ${undecryptable}, ` +
-        `held back ${deferred}; ${phases.join(', ')}`,
+        `held back ${deferred}; ${[...phases].map(([name, ms]) => `${name} ${Math.round(ms)} ms`).join(', ')}`,
     );
     if (undecryptable > 0)
       return new SyncResult(false, null, 'syncUndecryptable', pushed, applied, removed, undecryptable);
@@ -395,29 +407,17 @@ export class SyncService {
     }
   }
 
+  /** Applies the pulled records a batch at a time, each kind in its turn; `spans` says where they stand. */
   private async _apply(
-    records: unknown[],
+    text: string,
+    spans: ReadonlyMap<EntityType, readonly number[]>,
     store: SyncStore,
     syncKey: string,
     watermark: number,
     collected: Collected,
     phase: (name: string) => void,
   ): Promise<{ applied: number; removed: number; undecryptable: number; deferred: number }> {
-    const byType = new Map<string, Record<string, unknown>[]>();
-    const envelopes: string[] = [];
-    for (const record of records) {
-      if (!isObject(record)) continue;
-      const type = typeof record.entityType === 'string' ? record.entityType : '';
-      let group = byType.get(type);
-      if (!group) byType.set(type, (group = []));
-      group.push(record);
-      if (isObject(record.data) && typeof record.data.enc === 'string') envelopes.push(record.data.enc);
-    }
-    const opened = await decryptSyncContentBatch(envelopes, syncKey, this._o.crypto);
-    phase('open');
-
     const localKeys = await store.localOnlyIds();
-    const secrets: SecretChanges = new Map();
     // Stamps this apply wrote (null: deleted), so a second version of one item is not taken for a local edit.
     const written = new Map<string, number | null>();
     const changedHere = async (type: EntityType, id: string): Promise<boolean> => {
@@ -434,6 +434,8 @@ export class SyncService {
       const deletedAt = await store.tombstoneAt(type, id);
       return deletedAt !== null && deletedAt > watermark && deletedAt !== collected.tombstoneStamps.get(key);
     };
+    // Stretched keys by salt, for every batch of the run.
+    const keys = new Map<string, Uint8Array>();
 
     let applied = 0;
     let removed = 0;
@@ -441,51 +443,70 @@ export class SyncService {
     let deferred = 0;
     const pacer = new Pacer();
     for (const type of entityOrder) {
-      for (const record of byType.get(type) ?? []) {
-        await pacer.pace();
-        const id = record.id;
-        if (typeof id !== 'string') continue;
-        const updatedAt = typeof record.updatedAt === 'number' ? Math.trunc(record.updatedAt) : null;
-        try {
-          if (record.deleted === true) {
-            if (await store.keptLocally(type, id)) continue;
+      const at = spans.get(type) ?? [];
+      for (let next = 0; next < at.length;) {
+        const batch: Record<string, unknown>[] = [];
+        for (let chars = 0; next < at.length && batch.length < APPLY_BATCH && chars < APPLY_BATCH_CHARS;) {
+          const [start, end] = [at[next], at[next + 1]];
+          batch.push(JSON.parse(text.slice(start, end)) as Record<string, unknown>);
+          chars += end - start;
+          next += 2;
+          await pacer.pace();
+        }
+        const envelopes: string[] = [];
+        for (const record of batch)
+          if (isObject(record.data) && typeof record.data.enc === 'string') envelopes.push(record.data.enc);
+        const opened = await decryptSyncContentBatch(envelopes, syncKey, this._o.crypto, keys);
+        phase('open');
+
+        const secrets: SecretChanges = new Map();
+        for (const record of batch) {
+          await pacer.pace();
+          const id = record.id;
+          if (typeof id !== 'string') continue;
+          const updatedAt = typeof record.updatedAt === 'number' ? Math.trunc(record.updatedAt) : null;
+          try {
+            if (record.deleted === true) {
+              if (await store.keptLocally(type, id)) continue;
+              if (await changedHere(type, id)) {
+                deferred++;
+                continue;
+              }
+              await this._delete(store, type, id, secrets);
+              written.set(itemKey(type, id), null);
+              removed++;
+              continue;
+            }
+            const data = record.data;
+            if (!isObject(data)) continue;
+            // Only a sealed payload is ever applied: anything else cannot be told from a forged one.
+            const plaintext = typeof data.enc === 'string' ? opened.get(data.enc) : undefined;
+            if (plaintext === undefined) {
+              undecryptable++;
+              continue;
+            }
+            const fields = parsePayload(plaintext);
+            const incomingConnection = typeof fields.connection_id === 'string' ? fields.connection_id : null;
+            if (await store.keptLocally(type, id, { incomingConnectionId: incomingConnection })) continue;
             if (await changedHere(type, id)) {
               deferred++;
               continue;
             }
-            await this._delete(store, type, id, secrets);
-            written.set(itemKey(type, id), null);
-            removed++;
-            continue;
-          }
-          const data = record.data;
-          if (!isObject(data)) continue;
-          // Only a sealed payload is ever applied: anything else cannot be told from a forged one.
-          const plaintext = typeof data.enc === 'string' ? opened.get(data.enc) : undefined;
-          if (plaintext === undefined) {
+            const stamp = updatedAt ?? Math.trunc(this._now());
+            await this._write(store, type, id, fields, stamp, localKeys, secrets);
+            written.set(itemKey(type, id), stamp);
+            applied++;
+          } catch (error) {
+            // Counted with the unreadable ones: the run fails and the cursor stays, so nothing is lost.
+            this._log(`[Sync] could not apply ${type} ${id}: ${errorText(error)}`);
             undecryptable++;
-            continue;
           }
-          const fields = parsePayload(plaintext);
-          const incomingConnection = typeof fields.connection_id === 'string' ? fields.connection_id : null;
-          if (await store.keptLocally(type, id, { incomingConnectionId: incomingConnection })) continue;
-          if (await changedHere(type, id)) {
-            deferred++;
-            continue;
-          }
-          const at = updatedAt ?? Math.trunc(this._now());
-          await this._write(store, type, id, fields, at, localKeys, secrets);
-          written.set(itemKey(type, id), at);
-          applied++;
-        } catch (error) {
-          // Counted with the unreadable ones: the run fails and the cursor stays, so nothing is lost.
-          this._log(`[Sync] could not apply ${type} ${id}: ${errorText(error)}`);
-          undecryptable++;
         }
+        // The batch's rows are in; a run that fails later leaves the cursor where it was.
+        await applySecretChanges(this._secrets, secrets);
+        phase('apply');
       }
     }
-    await applySecretChanges(this._secrets, secrets);
-    phase('apply');
     return { applied, removed, undecryptable, deferred };
   }
 
@@ -585,6 +606,63 @@ export class SyncService {
         return store.deleteScript(id, opts);
     }
   }
+}
+
+/** Where each kind's records stand in a pull answer's text (start and end, in pairs), and its server time. */
+interface PullIndex {
+  serverTime: number;
+  spans: Map<EntityType, number[]>;
+}
+
+/**
+ * Reads a pull answer a record at a time, keeping only where the records of the seven kinds stand. Past
+ * the limits it fails with the app error of the limit.
+ */
+async function readPull(text: string): Promise<PullIndex> {
+  let spans = new Map<EntityType, number[]>();
+  let inRecords = false;
+  let answer: Record<string, unknown>;
+  try {
+    answer = await readJsonObjectPaced(text, {
+      maxItems: maxPullRecords,
+      maxValueChars: maxPullRecordMiB * 1024 * 1024,
+      list: (key) => {
+        inRecords = key === 'records';
+        if (inRecords) spans = new Map();
+      },
+      item: (record, start, end) => {
+        if (!inRecords || !isObject(record) || typeof record.entityType !== 'string') return;
+        const type = record.entityType as EntityType;
+        if (!entityTables.has(type)) return;
+        let at = spans.get(type);
+        if (!at) spans.set(type, (at = []));
+        at.push(start, end);
+      },
+    });
+  } catch (error) {
+    if (error instanceof JsonLimitError) {
+      throw error.limit === 'items'
+        ? new AppError(
+            'syncPullTooManyRecords',
+            [maxPullRecords],
+            `The sync server sent more than ${maxPullRecords} records`,
+          )
+        : new AppError(
+            'syncPullRecordTooLarge',
+            [maxPullRecordMiB],
+            `The sync server sent a record larger than ${maxPullRecordMiB} MiB`,
+          );
+    }
+    if (error instanceof TypeError) throw new Error('The pull answer is not a JSON object');
+    throw error;
+  }
+  const records = answer.records ?? null;
+  if (records === null) spans = new Map();
+  else if (!(records instanceof JsonList)) throw new Error('The pull answer has no list of records');
+  const serverTime = answer.serverTime ?? 0;
+  if (typeof serverTime !== 'number' || !Number.isSafeInteger(serverTime))
+    throw new Error('The pull answer has no whole serverTime');
+  return { serverTime, spans };
 }
 
 /** An opened payload's fields. The error never quotes the text: it may hold a password. */

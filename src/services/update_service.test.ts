@@ -76,7 +76,12 @@ describe('checkForUpdate against an update server', () => {
       new UpdateInfo('1.3.0', 'https://dl.example/app.apk'),
     );
     expect(requests).toEqual([
-      { method: 'GET', url: base + '/updates/android/latest.json', timeoutMs: 8000 },
+      {
+        method: 'GET',
+        url: base + '/updates/android/latest.json',
+        timeoutMs: 8000,
+        maxAnswerBytes: 1024 * 1024,
+      },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { kUpdateManifestBase } from '../config';
 import { platform } from '../platform';
+import { smallAnswerBytes } from '../platform/http_client';
 
 /** The offer of a newer release. */
 export class UpdateInfo {
@@ -70,6 +71,7 @@ export class UpdateService {
         method: 'GET',
         url: this.manifestUrl,
         timeoutMs: this._timeoutMs,
+        maxAnswerBytes: smallAnswerBytes,
       });
       if (response.status !== 200) return null;
       const manifest: unknown = JSON.parse(response.body);

@@ -1,6 +1,7 @@
 import { kOfficialApiBase } from '../config';
 import { AuthMode } from '../models/user';
 import { platform } from '../platform';
+import { smallAnswerBytes } from '../platform/http_client';
 import { AuthService } from './auth_service';
 import { getOrCreateDeviceId } from './device_id';
 
@@ -65,6 +66,7 @@ export class UsagePingService {
         headers,
         json: { event, appVersion: this._appVersion, platform: 'android' },
         timeoutMs: pingTimeoutMs,
+        maxAnswerBytes: smallAnswerBytes,
       });
       if (response.status === 200) {
         this._lastSent = now;
