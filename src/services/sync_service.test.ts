@@ -463,6 +463,68 @@ describe('pulled records', () => {
   });
 });
 
+describe('a pull of more records than one batch', () => {
+  /** 1,200 connections with passwords, sealed as one push seals them, and last the group they are in. */
+  async function seedMany() {
+    const plaintexts = Array.from({ length: 1200 }, (_, i) =>
+      JSON.stringify({
+        name: `c${i}`,
+        host: 'h',
+        port: 22,
+        protocol: 'ssh',
+        username: 'u',
+        auth_type: 'password',
+        group_id: 'g1',
+        password: `pw${i}`,
+      }),
+    );
+    const sealedAll = await encryptSyncContentBatch(plaintexts, KEY, nodeCrypto);
+    seed(
+      ...plaintexts.map((text, i) => ({
+        id: `c${i}`,
+        entityType: 'connection',
+        data: { v: 1, enc: sealedAll.get(text)! },
+      })),
+      { id: 'g1', entityType: 'group', data: { v: 1, enc: await sealed({ name: 'Prod' }) } },
+    );
+  }
+
+  it('applies each kind in its turn, stretching each salt once', async () => {
+    await seedMany();
+    const scrypt = vi.fn(nodeCrypto.scrypt);
+    const a = device('a', { crypto: { ...nodeCrypto, scrypt } });
+    expect(await a.sync()).toMatchObject({ ok: true, applied: 1201 });
+    const connections = await a.store.getConnections();
+    expect(connections).toHaveLength(1200);
+    expect(connections.every((c) => c.groupId === 'g1')).toBe(true);
+    expect(await a.secrets.read('conn_pw_c1199')).toBe('pw1199');
+    // one salt for the connections, one for the group
+    expect(scrypt).toHaveBeenCalledTimes(2);
+  });
+
+  it('that fails part way keeps what it wrote whole and the cursor where it was', async () => {
+    await seedMany();
+    const a = device('a');
+    let calls = 0;
+    const writeAll = async (changes: ReadonlyMap<string, string | null>) => {
+      if (++calls === 2) throw new Error('the keyring is locked');
+      for (const [key, value] of changes)
+        await (value === null ? a.secrets.delete(key) : a.secrets.write(key, value));
+    };
+    Object.assign(a.secrets, { writeAll });
+    expect(await a.sync()).toMatchObject({ ok: false, error: 'the keyring is locked' });
+    expect((await meta(a)).cursor).toBeNull();
+    // the first batch whole; the second's rows without their secrets, which come with the next pull; no more
+    expect(await a.secrets.read('conn_pw_c499')).toBe('pw499');
+    expect(await a.secrets.read('conn_pw_c500')).toBeNull();
+    expect(await a.store.rowById('connections', 'c1000')).toBeNull();
+
+    expect(await a.sync()).toMatchObject({ ok: true, applied: 1201 });
+    expect(await a.secrets.read('conn_pw_c500')).toBe('pw500');
+    expect((await meta(a)).cursor).toBe('1');
+  });
+});
+
 describe('changes made here while a run is under way', () => {
   it('are not overwritten by the pull and go out with the next run, stamped in the run start millisecond too', async () => {
     const b = device('b');
