@@ -464,9 +464,9 @@ describe('pulled records', () => {
 });
 
 describe('a pull of more records than one batch', () => {
-  /** 1,200 connections with passwords, sealed as one push seals them, and last the group they are in. */
+  /** 4,100 connections with passwords, sealed as one push seals them, and last the group they are in. */
   async function seedMany() {
-    const plaintexts = Array.from({ length: 1200 }, (_, i) =>
+    const plaintexts = Array.from({ length: 4100 }, (_, i) =>
       JSON.stringify({
         name: `c${i}`,
         host: 'h',
@@ -493,11 +493,11 @@ describe('a pull of more records than one batch', () => {
     await seedMany();
     const scrypt = vi.fn(nodeCrypto.scrypt);
     const a = device('a', { crypto: { ...nodeCrypto, scrypt } });
-    expect(await a.sync()).toMatchObject({ ok: true, applied: 1201 });
+    expect(await a.sync()).toMatchObject({ ok: true, applied: 4101 });
     const connections = await a.store.getConnections();
-    expect(connections).toHaveLength(1200);
+    expect(connections).toHaveLength(4100);
     expect(connections.every((c) => c.groupId === 'g1')).toBe(true);
-    expect(await a.secrets.read('conn_pw_c1199')).toBe('pw1199');
+    expect(await a.secrets.read('conn_pw_c4099')).toBe('pw4099');
     // one salt for the connections, one for the group
     expect(scrypt).toHaveBeenCalledTimes(2);
   });
@@ -515,12 +515,13 @@ describe('a pull of more records than one batch', () => {
     expect(await a.sync()).toMatchObject({ ok: false, error: 'the keyring is locked' });
     expect((await meta(a)).cursor).toBeNull();
     // the first batch whole; the second's rows without their secrets, which come with the next pull; no more
-    expect(await a.secrets.read('conn_pw_c499')).toBe('pw499');
-    expect(await a.secrets.read('conn_pw_c500')).toBeNull();
-    expect(await a.store.rowById('connections', 'c1000')).toBeNull();
+    expect(await a.secrets.read('conn_pw_c1999')).toBe('pw1999');
+    expect(await a.secrets.read('conn_pw_c2000')).toBeNull();
+    expect(await a.store.rowById('connections', 'c2000')).not.toBeNull();
+    expect(await a.store.rowById('connections', 'c4000')).toBeNull();
 
-    expect(await a.sync()).toMatchObject({ ok: true, applied: 1201 });
-    expect(await a.secrets.read('conn_pw_c500')).toBe('pw500');
+    expect(await a.sync()).toMatchObject({ ok: true, applied: 4101 });
+    expect(await a.secrets.read('conn_pw_c2000')).toBe('pw2000');
     expect((await meta(a)).cursor).toBe('1');
   });
 });

@@ -71,8 +71,8 @@ export const maxPullRecords = 100_000;
 /** The longest record a pull may hold, in MiB of its JSON text: far longer than any real one. */
 export const maxPullRecordMiB = 1;
 /** Pulled records opened and applied at a time, and the most text they take together. */
-const APPLY_BATCH = 500;
-const APPLY_BATCH_CHARS = 4 * 1024 * 1024;
+const APPLY_BATCH = 2000;
+const APPLY_BATCH_CHARS = 8 * 1024 * 1024;
 /** The push's answer is not read; a longer one than this fails the push. */
 const MAX_PUSH_ANSWER_BYTES = 1024 * 1024;
 
