@@ -35,6 +35,8 @@ const DEFAULT_KEEPALIVE_INTERVAL_MS = 15_000;
 const DEFAULT_KEEPALIVE_COUNT_MAX = 3;
 /** The sign-in limit of a start that names none: a server that never answers as one must not hang it. */
 const DEFAULT_SIGN_IN_TIMEOUT_MS = 20_000;
+/** Likewise the limit on each channel open (shell, SFTP, exec, forwarding), the server's answers included. */
+const DEFAULT_CHANNEL_OPEN_TIMEOUT_MS = 20_000;
 /** How long a closing client may take to say goodbye before its stream is cut. */
 const CLOSE_GRACE_MS = 2_000;
 
@@ -219,6 +221,7 @@ class NodeSshClient implements SshClient {
   private _closed = false;
   private _lastError: Error | null = null;
   private readonly _children = new Set<{ shutdown(): void }>();
+  private _openLimitMs = DEFAULT_CHANNEL_OPEN_TIMEOUT_MS;
 
   constructor(
     private readonly _platform: NodeSshPlatform,
@@ -302,6 +305,7 @@ class NodeSshClient implements SshClient {
     };
 
     const limitMs = options.signInTimeoutMs ?? DEFAULT_SIGN_IN_TIMEOUT_MS;
+    this._openLimitMs = options.channelOpenTimeoutMs ?? DEFAULT_CHANNEL_OPEN_TIMEOUT_MS;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(() => {
@@ -347,30 +351,64 @@ class NodeSshClient implements SshClient {
   }
 
   async forwardOut(host: string, port: number): Promise<SshByteStream> {
-    const channel = await this._open<ClientChannel>((cb) =>
-      this._client.forwardOut('127.0.0.1', 0, host, port, cb),
+    const address = `${host}:${port}`;
+    const channel = await this._open<ClientChannel>(
+      (seconds) =>
+        new AppError(
+          'sshForwardOpenTimedOut',
+          [address, seconds],
+          `The jump host completed the SSH sign-in but did not open the connection to ${address} within ${seconds} s`,
+        ),
+      (cb) => this._client.forwardOut('127.0.0.1', 0, host, port, cb),
+      (late) => late.destroy(),
     );
     this._adopt({ shutdown: () => channel.destroy() });
     return this._platform._register(channel);
   }
 
   async shell(pty: PtyRequest): Promise<SshChannel> {
-    const channel = await this._open<ClientChannel>((cb) =>
-      this._client.shell(
-        { term: pty.term, cols: pty.cols, rows: pty.rows, width: pty.width, height: pty.height },
-        cb,
-      ),
+    const channel = await this._open<ClientChannel>(
+      (seconds) =>
+        new AppError(
+          'sshShellOpenTimedOut',
+          [seconds],
+          `The server completed the SSH sign-in but did not open the terminal within ${seconds} s`,
+        ),
+      (cb) =>
+        this._client.shell(
+          { term: pty.term, cols: pty.cols, rows: pty.rows, width: pty.width, height: pty.height },
+          cb,
+        ),
+      (late) => late.destroy(),
     );
     return this._wrapChannel(channel);
   }
 
   async exec(command: string): Promise<SshChannel> {
-    const channel = await this._open<ClientChannel>((cb) => this._client.exec(command, cb));
+    const channel = await this._open<ClientChannel>(
+      (seconds) =>
+        new AppError(
+          'sshExecOpenTimedOut',
+          [seconds],
+          `The server completed the SSH sign-in but did not open a channel for the command within ${seconds} s`,
+        ),
+      (cb) => this._client.exec(command, cb),
+      (late) => late.destroy(),
+    );
     return this._wrapChannel(channel);
   }
 
   async sftp(): Promise<SftpSession> {
-    const sftp = await this._open<SFTPWrapper>((cb) => this._client.sftp(cb));
+    const sftp = await this._open<SFTPWrapper>(
+      (seconds) =>
+        new AppError(
+          'sshSftpOpenTimedOut',
+          [seconds],
+          `The server completed the SSH sign-in but did not start SFTP within ${seconds} s`,
+        ),
+      (cb) => this._client.sftp(cb),
+      (late) => late.end(),
+    );
     const session = new NodeSftpSession(sftp, this._platform._documentsRoot);
     this._adopt(session);
     return session;
@@ -387,15 +425,38 @@ class NodeSshClient implements SshClient {
     this._sock.destroy();
   }
 
-  private _open<T>(start: (cb: (error: Error | undefined, value: T) => void) => void): Promise<T> {
+  /**
+   * Opens a channel, the server's answers to its requests (pty, shell, subsystem) included, within the
+   * open limit; past it the open fails with `timedOut`'s error and what the server opens later is let go.
+   */
+  private _open<T>(
+    timedOut: (seconds: number) => AppError,
+    start: (cb: (error: Error | undefined, value: T) => void) => void,
+    dropLate: (late: T) => void,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this._closed) {
         reject(new AppError('sshConnectionClosed', [], 'The SSH connection is closed'));
         return;
       }
+      const limitMs = this._openLimitMs;
+      let over = false;
+      const timer = setTimeout(() => {
+        over = true;
+        reject(timedOut(Math.round(limitMs / 1000)));
+      }, limitMs);
       try {
-        start((error, value) => (error ? reject(error) : resolve(value)));
+        start((error, value) => {
+          if (over) {
+            if (!error) dropLate(value);
+            return;
+          }
+          clearTimeout(timer);
+          if (error) reject(error);
+          else resolve(value);
+        });
       } catch (error) {
+        clearTimeout(timer);
         reject(error);
       }
     });

@@ -145,6 +145,7 @@ export class SshBridge {
         keepaliveIntervalMs: options.keepaliveIntervalMs,
         keepaliveCountMax: options.keepaliveCountMax,
         signInTimeoutMs: positiveOrNone(options.signInTimeoutMs),
+        channelOpenTimeoutMs: positiveOrNone(options.channelOpenTimeoutMs),
       })
       .catch((error: unknown) => {
         // A failed start has closed the stream.

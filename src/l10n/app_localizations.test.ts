@@ -64,6 +64,10 @@ const argumentKinds: Record<string, ('s' | 'i' | 'x')[]> = {
   errKeyUnreadable: ['s'],
   errSshConnectTimedOut: ['s', 'i'],
   errSshSignInTimedOut: ['i'],
+  errSshShellOpenTimedOut: ['i'],
+  errSshSftpOpenTimedOut: ['i'],
+  errSshExecOpenTimedOut: ['i'],
+  errSshForwardOpenTimedOut: ['s', 'i'],
   errSftpStepTimedOut: ['s', 'i'],
   errSftpNoAnswer: ['i'],
   errHttpTimedOut: ['i'],
@@ -817,8 +821,8 @@ const zhTwInherits = [
 const english = messageNames(catalogue('en'));
 
 describe('catalogue shape', () => {
-  it('has 491 messages, 65 of them with arguments', () => {
-    expect(english.plain.length + english.withArgs.length).toBe(491);
+  it('has 495 messages, 69 of them with arguments', () => {
+    expect(english.plain.length + english.withArgs.length).toBe(495);
     expect(english.withArgs).toEqual(Object.keys(argumentKinds).sort());
   });
 

@@ -1488,6 +1488,18 @@ export abstract class AppLocalizations {
   /** "The server accepted the connection but did not complete the SSH sign-in within {1} s" */
   abstract errSshSignInTimedOut(seconds: number): string;
 
+  /** "The server completed the SSH sign-in but did not open the terminal within {1} s" */
+  abstract errSshShellOpenTimedOut(seconds: number): string;
+
+  /** "The server completed the SSH sign-in but did not start SFTP within {1} s" */
+  abstract errSshSftpOpenTimedOut(seconds: number): string;
+
+  /** "The server completed the SSH sign-in but did not open a channel for the command within {1} s" */
+  abstract errSshExecOpenTimedOut(seconds: number): string;
+
+  /** "The jump host completed the SSH sign-in but did not open the connection to {1} within {2} s" */
+  abstract errSshForwardOpenTimedOut(address: string, seconds: number): string;
+
   /** "The connection closed during the SSH sign-in" */
   abstract get errSshClosedDuringSignIn(): string;
 

@@ -1786,6 +1786,22 @@ export class AppLocalizationsDe extends AppLocalizations {
     return `Der Server hat die Verbindung angenommen, die SSH-Anmeldung aber nicht innerhalb von ${formatInt(seconds)} s abgeschlossen`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `Der Server hat die SSH-Anmeldung abgeschlossen, das Terminal aber nicht innerhalb von ${formatInt(seconds)} s geöffnet`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `Der Server hat die SSH-Anmeldung abgeschlossen, SFTP aber nicht innerhalb von ${formatInt(seconds)} s gestartet`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `Der Server hat die SSH-Anmeldung abgeschlossen, aber nicht innerhalb von ${formatInt(seconds)} s einen Kanal für den Befehl geöffnet`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `Der Jump-Host hat die SSH-Anmeldung abgeschlossen, die Verbindung zu ${address} aber nicht innerhalb von ${formatInt(seconds)} s geöffnet`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'Die Verbindung wurde während der SSH-Anmeldung geschlossen';
   }

@@ -1786,6 +1786,22 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `The server accepted the connection but did not complete the SSH sign-in within ${formatInt(seconds)} s`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `The server completed the SSH sign-in but did not open the terminal within ${formatInt(seconds)} s`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `The server completed the SSH sign-in but did not start SFTP within ${formatInt(seconds)} s`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `The server completed the SSH sign-in but did not open a channel for the command within ${formatInt(seconds)} s`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `The jump host completed the SSH sign-in but did not open the connection to ${address} within ${formatInt(seconds)} s`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'The connection closed during the SSH sign-in';
   }

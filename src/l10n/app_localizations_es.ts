@@ -1786,6 +1786,22 @@ export class AppLocalizationsEs extends AppLocalizations {
     return `El servidor aceptó la conexión, pero no completó el inicio de sesión SSH en ${formatInt(seconds)} s`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `El servidor completó el inicio de sesión SSH, pero no abrió el terminal en ${formatInt(seconds)} s`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `El servidor completó el inicio de sesión SSH, pero no inició SFTP en ${formatInt(seconds)} s`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `El servidor completó el inicio de sesión SSH, pero no abrió un canal para el comando en ${formatInt(seconds)} s`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `El host de salto completó el inicio de sesión SSH, pero no abrió la conexión a ${address} en ${formatInt(seconds)} s`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'La conexión se cerró durante el inicio de sesión SSH';
   }

@@ -1786,6 +1786,22 @@ export class AppLocalizationsFr extends AppLocalizations {
     return `Le serveur a accepté la connexion, mais n’a pas terminé l’authentification SSH en ${formatInt(seconds)} s`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `Le serveur a terminé la connexion SSH, mais n’a pas ouvert le terminal en ${formatInt(seconds)} s`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `Le serveur a terminé la connexion SSH, mais n’a pas démarré SFTP en ${formatInt(seconds)} s`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `Le serveur a terminé la connexion SSH, mais n’a pas ouvert de canal pour la commande en ${formatInt(seconds)} s`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `L’hôte de rebond a terminé la connexion SSH, mais n’a pas ouvert la liaison vers ${address} en ${formatInt(seconds)} s`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'La connexion a été fermée pendant l’authentification SSH';
   }

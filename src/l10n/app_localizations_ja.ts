@@ -1783,6 +1783,22 @@ export class AppLocalizationsJa extends AppLocalizations {
     return `サーバーは接続を受け付けましたが、${formatInt(seconds)} 秒以内に SSH のログインが完了しませんでした`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `サーバーは SSH のログインを完了しましたが、${formatInt(seconds)} 秒以内にターミナルを開きませんでした`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `サーバーは SSH のログインを完了しましたが、${formatInt(seconds)} 秒以内に SFTP を開始しませんでした`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `サーバーは SSH のログインを完了しましたが、${formatInt(seconds)} 秒以内にコマンド用のチャネルを開きませんでした`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `踏み台ホストは SSH のログインを完了しましたが、${formatInt(seconds)} 秒以内に ${address} への接続を開きませんでした`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'SSH のログイン中に接続が閉じられました';
   }

@@ -1783,6 +1783,22 @@ export class AppLocalizationsKo extends AppLocalizations {
     return `서버가 연결을 받았지만 ${formatInt(seconds)}초 안에 SSH 로그인을 마치지 않았습니다`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `서버가 SSH 로그인을 마쳤지만 ${formatInt(seconds)}초 안에 터미널을 열지 않았습니다`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `서버가 SSH 로그인을 마쳤지만 ${formatInt(seconds)}초 안에 SFTP를 시작하지 않았습니다`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `서버가 SSH 로그인을 마쳤지만 ${formatInt(seconds)}초 안에 명령용 채널을 열지 않았습니다`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `점프 호스트가 SSH 로그인을 마쳤지만 ${formatInt(seconds)}초 안에 ${address}(으)로의 연결을 열지 않았습니다`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'SSH 로그인 중에 연결이 끊어졌습니다';
   }

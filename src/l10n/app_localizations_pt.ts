@@ -1786,6 +1786,22 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `O servidor aceitou a conexão, mas não concluiu o login SSH em ${formatInt(seconds)} s`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `O servidor concluiu o login SSH, mas não abriu o terminal em ${formatInt(seconds)} s`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `O servidor concluiu o login SSH, mas não iniciou o SFTP em ${formatInt(seconds)} s`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `O servidor concluiu o login SSH, mas não abriu um canal para o comando em ${formatInt(seconds)} s`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `O host de salto concluiu o login SSH, mas não abriu a conexão para ${address} em ${formatInt(seconds)} s`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'A conexão foi encerrada durante o login SSH';
   }

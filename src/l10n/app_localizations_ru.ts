@@ -1788,6 +1788,22 @@ export class AppLocalizationsRu extends AppLocalizations {
     return `Сервер принял подключение, но не завершил вход по SSH за ${formatInt(seconds)} с`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `Сервер выполнил вход по SSH, но не открыл терминал за ${formatInt(seconds)} с`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `Сервер выполнил вход по SSH, но не запустил SFTP за ${formatInt(seconds)} с`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `Сервер выполнил вход по SSH, но не открыл канал для команды за ${formatInt(seconds)} с`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `Промежуточный хост выполнил вход по SSH, но не открыл подключение к ${address} за ${formatInt(seconds)} с`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'Соединение закрылось во время входа по SSH';
   }

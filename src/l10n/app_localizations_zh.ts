@@ -1786,6 +1786,22 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `服务器已接受连接，但未在 ${formatInt(seconds)} 秒内完成 SSH 登录`;
   }
 
+  errSshShellOpenTimedOut(seconds: number): string {
+    return `服务器已完成 SSH 登录，但未在 ${formatInt(seconds)} 秒内打开终端`;
+  }
+
+  errSshSftpOpenTimedOut(seconds: number): string {
+    return `服务器已完成 SSH 登录，但未在 ${formatInt(seconds)} 秒内启动 SFTP`;
+  }
+
+  errSshExecOpenTimedOut(seconds: number): string {
+    return `服务器已完成 SSH 登录，但未在 ${formatInt(seconds)} 秒内打开执行命令的通道`;
+  }
+
+  errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `跳板机已完成 SSH 登录，但未在 ${formatInt(seconds)} 秒内打开到 ${address} 的连接`;
+  }
+
   get errSshClosedDuringSignIn(): string {
     return 'SSH 登录过程中连接已关闭';
   }

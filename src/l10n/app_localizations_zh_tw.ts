@@ -1630,6 +1630,22 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return `伺服器已接受連線，但未在 ${formatInt(seconds)} 秒內完成 SSH 登入`;
   }
 
+  override errSshShellOpenTimedOut(seconds: number): string {
+    return `伺服器已完成 SSH 登入，但未在 ${formatInt(seconds)} 秒內開啟終端機`;
+  }
+
+  override errSshSftpOpenTimedOut(seconds: number): string {
+    return `伺服器已完成 SSH 登入，但未在 ${formatInt(seconds)} 秒內啟動 SFTP`;
+  }
+
+  override errSshExecOpenTimedOut(seconds: number): string {
+    return `伺服器已完成 SSH 登入，但未在 ${formatInt(seconds)} 秒內開啟執行指令的通道`;
+  }
+
+  override errSshForwardOpenTimedOut(address: string, seconds: number): string {
+    return `跳板機已完成 SSH 登入，但未在 ${formatInt(seconds)} 秒內開啟到 ${address} 的連線`;
+  }
+
   override get errSshClosedDuringSignIn(): string {
     return 'SSH 登入過程中連線已關閉';
   }

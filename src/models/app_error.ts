@@ -22,6 +22,14 @@ export interface AppErrorArgs {
   sshConnectTimedOut: [address: string, seconds: number];
   /** The server accepted the connection but did not finish greeting, key exchange and sign-in in time. */
   sshSignInTimedOut: [seconds: number];
+  /** Signed in, but the server did not open the shell (with its pty) in time. */
+  sshShellOpenTimedOut: [seconds: number];
+  /** Signed in, but the server did not start the SFTP subsystem in time. */
+  sshSftpOpenTimedOut: [seconds: number];
+  /** Signed in, but the server did not open a channel for a command in time. */
+  sshExecOpenTimedOut: [seconds: number];
+  /** Signed in at the jump host, but it did not open the forwarded connection in time. */
+  sshForwardOpenTimedOut: [address: string, seconds: number];
   /** The connection ended before the SSH sign-in finished. */
   sshClosedDuringSignIn: [];
   /** The SSH connection is gone. */
@@ -78,6 +86,10 @@ export const appErrorCodes: ReadonlySet<string> = new Set<AppErrorCode>([
   'keyNoPrivateKey',
   'sshConnectTimedOut',
   'sshSignInTimedOut',
+  'sshShellOpenTimedOut',
+  'sshSftpOpenTimedOut',
+  'sshExecOpenTimedOut',
+  'sshForwardOpenTimedOut',
   'sshClosedDuringSignIn',
   'sshConnectionClosed',
   'sftpSessionClosed',

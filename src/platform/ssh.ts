@@ -39,6 +39,13 @@ export interface SshClientOptions {
    * the start fails with the app error "sshSignInTimedOut". The platform's own limit when absent.
    */
   signInTimeoutMs?: number;
+  /**
+   * The longest each channel open may take once signed in (the shell with its pty, SFTP, an exec, a
+   * forwarding), the server's answers to its requests included; past it the open fails with the app error
+   * "sshShellOpenTimedOut", "sshSftpOpenTimedOut", "sshExecOpenTimedOut" or "sshForwardOpenTimedOut". The
+   * platform's own limit when absent.
+   */
+  channelOpenTimeoutMs?: number;
 }
 
 export interface PtyRequest {

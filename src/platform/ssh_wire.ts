@@ -49,6 +49,7 @@ export interface WireClientOptions {
   keepaliveIntervalMs?: number;
   keepaliveCountMax?: number;
   signInTimeoutMs?: number;
+  channelOpenTimeoutMs?: number;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   type SshClient,
   type SshKeyPair,
 } from '../platform';
-import { AppError } from '../models/app_error';
+import { AppError, appErrorOf } from '../models/app_error';
 import { downloadTempName } from '../platform/files';
 import { SftpTimeoutError } from '../platform/ssh';
 import { nextTurn } from './pace';
@@ -297,6 +297,8 @@ function fileChanged(): unknown {
 export class SftpService {
   readonly clients = new Map<string, CachedClient>();
   stepTimeout = 15_000;
+  /** The channel-open limit of the connections this service opens itself: the platform's own unless set. */
+  channelOpenTimeoutMs: number | undefined = undefined;
   readonly ownConnections = new Map<string, OwnConnection>();
   private readonly _closedClients = new WeakSet<SshClient>();
   private readonly _watchedClients = new WeakSet<SshClient>();
@@ -432,8 +434,11 @@ export class SftpService {
     this._watch(ssh);
     let sftp: SftpSession;
     try {
-      sftp = await this._step(ssh.sftp(), 'Opening SFTP', (late) => swallow(late.end()));
+      // The client bounds the open with a limit and an error of its own.
+      sftp = await ssh.sftp();
     } catch (error) {
+      // A server that signed in and would not start SFTP is not worth a second wait.
+      if (appErrorOf(error)?.code === 'sshSftpOpenTimedOut') mark(finalErrors, error);
       if (own && this.ownConnections.get(id) === own) {
         this.ownConnections.delete(id);
         await this._closeOwn(own);
@@ -458,6 +463,7 @@ export class SftpService {
       username: connection.username,
       keyPairs,
       password: async () => (await ssh.getPassword(connection.id)) ?? '',
+      channelOpenTimeoutMs: this.channelOpenTimeoutMs,
       hostKey: async (key) => {
         const accepted = await check(key);
         if (!accepted) hostKeyRefused = true;

@@ -22,6 +22,11 @@ export const SSH_CONNECT_TIMEOUT_MS = 15_000;
  * the jump host: a server that takes the connection and never answers as one fails the attempt.
  */
 export const SSH_SIGN_IN_TIMEOUT_MS = 20_000;
+/**
+ * Limit on each channel open once signed in (the shell, SFTP, the assistant's commands, the forwarding
+ * through a jump host): a server that signs the user in and never opens the channel fails the attempt.
+ */
+export const SSH_CHANNEL_OPEN_TIMEOUT_MS = 20_000;
 /** Keep-alive: a dead link ends its session within about a minute. */
 const KEEPALIVE_INTERVAL_MS = 15_000;
 const KEEPALIVE_COUNT_MAX = 3;
@@ -57,6 +62,8 @@ export interface ChangeEvents {
 export class SshService {
   /** The sign-in limit; tests shorten it. */
   signInTimeoutMs = SSH_SIGN_IN_TIMEOUT_MS;
+  /** The channel-open limit of the clients this service starts; tests shorten it. */
+  channelOpenTimeoutMs = SSH_CHANNEL_OPEN_TIMEOUT_MS;
   private readonly _sessions = new Map<string, SshSession>();
   private readonly _listeners = new Set<() => void>();
   private readonly _changes: ChangeEvents = {
@@ -145,6 +152,7 @@ export class SshService {
             keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
             keepaliveCountMax: KEEPALIVE_COUNT_MAX,
             signInTimeoutMs: this.signInTimeoutMs,
+            channelOpenTimeoutMs: this.channelOpenTimeoutMs,
           }),
         (late) => late.close(),
       );
@@ -238,6 +246,7 @@ export class SshService {
             keepaliveIntervalMs: KEEPALIVE_INTERVAL_MS,
             keepaliveCountMax: KEEPALIVE_COUNT_MAX,
             signInTimeoutMs: this.signInTimeoutMs,
+            channelOpenTimeoutMs: this.channelOpenTimeoutMs,
           }),
         (late) => late.close(),
       );

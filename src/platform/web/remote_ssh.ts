@@ -164,6 +164,9 @@ export class RemoteSshPlatform implements SshPlatform {
           : {}),
         ...(options.keepaliveCountMax !== undefined ? { keepaliveCountMax: options.keepaliveCountMax } : {}),
         ...(options.signInTimeoutMs !== undefined ? { signInTimeoutMs: options.signInTimeoutMs } : {}),
+        ...(options.channelOpenTimeoutMs !== undefined
+          ? { channelOpenTimeoutMs: options.channelOpenTimeoutMs }
+          : {}),
       };
       const id = await this._call<number>('startClient', stream.id, wire);
       const client = new RemoteClient(this, id);
