@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -156,5 +156,35 @@ describe('the terminal tab and the file browser in Chromium, against the test ss
     await dialog.getByRole('button', { name: en.commonDelete }).click();
     await row('notes.txt').waitFor({ state: 'detached' });
     expect(existsSync(path.join(remote, 'notes.txt'))).toBe(false);
+  });
+
+  it('shows a remote name with a bidi override as its characters are and saves it under a safe local name', async () => {
+    const trick = 'report\u202egpj.exe';
+    const shown = 'report[U+202E]gpj.exe';
+    writeFileSync(path.join(remote, trick), 'not a picture\n');
+    const browserPage = page.getByTestId('sftp-screen').last();
+    // the folder's crumb lists it again
+    await browserPage.getByTestId('breadcrumbs').getByText(path.basename(remote)).click();
+    const name = row(trick).locator('p').first();
+    await name.waitFor();
+    // what Chromium lays out, in the order it shows it
+    expect(await name.innerText()).toBe(shown);
+    expect(await row(trick).innerText()).not.toContain('reportexe.jpg');
+
+    await row(trick)
+      .getByRole('button', { name: en.sftpDownloadNamed(shown) })
+      .click();
+    const local = path.join(host.dataDir, 'documents', 'report_gpj.exe');
+    await page.getByText(en.sftpDownloadDone(local)).waitFor();
+    expect(readFileSync(local, 'utf8')).toBe('not a picture\n');
+
+    await row(trick).click();
+    await page.getByTestId('entry-actions').getByText(shown, { exact: true }).waitFor();
+    await page.getByTestId('entry-actions').getByText(en.commonDelete).click();
+    const dialog = page.getByRole('dialog', { name: en.sftpDeleteTitle });
+    await dialog.getByText(en.sftpDeleteConfirm(shown)).waitFor();
+    await dialog.getByRole('button', { name: en.commonDelete }).click();
+    await row(trick).waitFor({ state: 'detached' });
+    expect(existsSync(path.join(remote, trick))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppLocalizations } from '../l10n';
+import { visibleText } from '../models/visible_text';
 import type { SftpEntry } from '../services/sftp_service';
 import { AppColors, monoFontFamily, textSize } from '../theme/app_theme';
 import { usePressGestures } from '../widgets/gestures';
@@ -91,7 +92,7 @@ export function EntryList({ entries, l10n, onOpen, onActions, onDownload }: Entr
               subtitle={
                 entry.isDir ? 'DIR' : `${entry.displaySize} · ${entryDate(entry.modified, now, l10n)}`
               }
-              downloadLabel={l10n.sftpDownloadNamed(entry.name)}
+              downloadLabel={l10n.sftpDownloadNamed(visibleText(entry.name))}
               handlers={handlers}
             />
           );
@@ -149,7 +150,7 @@ const FileRow = memo(function FileRow({ entry, top, subtitle, downloadLabel, han
           noWrap
           sx={{ fontFamily: monoFontFamily, fontWeight: 500, fontSize: textSize(14), color: AppColors.text }}
         >
-          {entry.name}
+          {visibleText(entry.name)}
         </Typography>
         <Typography noWrap sx={{ fontSize: textSize(12), color: AppColors.muted }}>
           {subtitle}
@@ -187,7 +188,7 @@ export function EntryActions(props: {
         sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.line, mx: 'auto', mt: 1.5, mb: 1.5 }}
       />
       <Typography sx={{ px: 3, pb: 1, fontWeight: 700, color: AppColors.text, wordBreak: 'break-all' }}>
-        {entry.name}
+        {visibleText(entry.name)}
       </Typography>
       {!entry.isDir && (
         <ActionRow

@@ -245,6 +245,49 @@ describe('SftpScreen', () => {
     await waitFor(() => expect(service.deleteFile).toHaveBeenCalledWith(conn, '/readme.txt'));
   });
 
+  it('shows names with bidi and other hidden controls as their characters are, and works on the real names', async () => {
+    const trick = 'report\u202egpj.exe';
+    const shown = 'report[U+202E]gpj.exe';
+    const folder = 'in\u2067side\u2069';
+    service.listDir.mockImplementation(async (_c, path: string) =>
+      path === '/' ? [dir(folder), file('readme.txt')] : [file(trick)],
+    );
+    service.downloadFile.mockRejectedValueOnce(new Error(`Cannot read /${folder}/${trick}`));
+    show();
+    await select();
+    expect(row(folder).textContent).toContain('in[U+2067]side[U+2069]');
+    fireEvent.click(row(folder));
+    await waitFor(() => expect(row(trick)).toBeTruthy());
+    expect(service.listDir).toHaveBeenLastCalledWith(conn, `/${folder}`);
+    const crumbs = within(screen.getByTestId('breadcrumbs'));
+    expect(crumbs.getAllByRole('button').map((b) => b.textContent)).toEqual(['/', 'in[U+2067]side[U+2069]']);
+    expect(row(trick).textContent).toContain(shown);
+    expect(row(trick).textContent).not.toMatch(/[\u202e\u2067\u2069]/);
+
+    fireEvent.click(screen.getByLabelText(l10n.sftpDownloadNamed(shown)));
+    await waitFor(() =>
+      expect(screen.getByTestId('sftp-snack').textContent).toBe(
+        'Cannot read /in[U+2067]side[U+2069]/report[U+202E]gpj.exe',
+      ),
+    );
+    expect(service.downloadFile).toHaveBeenCalledWith(
+      conn,
+      `/${folder}/${trick}`,
+      trick,
+      expect.any(Function),
+    );
+    fireEvent.click(screen.getByLabelText(l10n.sftpDownloadNamed(shown)));
+    await screen.findByText(`Downloaded to /data/documents/${shown}`);
+
+    fireEvent.click(row(trick));
+    expect(within(await screen.findByTestId('entry-actions')).getByText(shown)).toBeTruthy();
+    fireEvent.click(screen.getByText('Delete'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(l10n.sftpDeleteConfirm(shown))).toBeTruthy();
+    fireEvent.click(within(dialog).getByText('Delete'));
+    await waitFor(() => expect(service.deleteFile).toHaveBeenCalledWith(conn, `/${folder}/${trick}`));
+  });
+
   it('builds only the rows in view of a 20,000-entry folder, and the next ones as it scrolls', async () => {
     const names = Array.from({ length: 20_000 }, (_, i) => `f${String(i).padStart(5, '0')}.txt`);
     service.listDir.mockResolvedValue(names.map((name) => file(name)));

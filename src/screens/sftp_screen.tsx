@@ -18,6 +18,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { useShallow } from 'zustand/react/shallow';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { ConnectionItem } from '../models/connection';
+import { visibleText } from '../models/visible_text';
 import { platform } from '../platform';
 import { AsyncValue } from '../providers/async_value';
 import { connectionProvider } from '../providers/providers';
@@ -141,13 +142,13 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
     const file = await platform().filePicker.pickOne();
     if (!file || !mounted.current) return;
     const remote = joinPath(dir, file.name);
-    showSnack({ text: l10n.sftpUploading(file.name), duration: LONG_SNACK_MS });
+    showSnack({ text: l10n.sftpUploading(visibleText(file.name)), duration: LONG_SNACK_MS });
     await notifier.uploadFile(file, remote);
     if (!mounted.current) return;
     hideSnack();
     const error = sftpProvider.getState().state.error;
-    if (error === null) showSnack({ text: l10n.sftpUploadDone(file.name), duration: SNACK_MS });
-    else showSnack({ text: error, color: AppColors.danger, duration: SNACK_MS });
+    if (error === null) showSnack({ text: l10n.sftpUploadDone(visibleText(file.name)), duration: SNACK_MS });
+    else showSnack({ text: visibleText(error), color: AppColors.danger, duration: SNACK_MS });
   };
 
   const download = async (entry: SftpEntry) => {
@@ -155,18 +156,18 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
     if (!current.connection) return;
     const remote = joinPath(current.currentPath, entry.name);
     if (!mounted.current) return;
-    showSnack({ text: l10n.sftpDownloading(entry.name), duration: LONG_SNACK_MS });
+    showSnack({ text: l10n.sftpDownloading(visibleText(entry.name)), duration: LONG_SNACK_MS });
     const local = await notifier.downloadFile(entry.name, remote);
     if (!mounted.current) return;
     hideSnack();
     if (local === null) {
       const error = sftpProvider.getState().state.error ?? l10n.sftpDownloadFailed;
-      showSnack({ text: error, color: AppColors.danger, duration: SNACK_MS });
+      showSnack({ text: visibleText(error), color: AppColors.danger, duration: SNACK_MS });
       return;
     }
     const relPath = local.slice(local.lastIndexOf('/') + 1);
     showSnack({
-      text: l10n.sftpDownloadDone(local),
+      text: l10n.sftpDownloadDone(visibleText(local)),
       duration: null,
       action: {
         label: l10n.sftpOpenBtn,
@@ -297,7 +298,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
                   flexShrink: 0,
                 }}
               >
-                {state.error}
+                {visibleText(state.error)}
               </Box>
             )}
             {state.loading ? (
@@ -329,7 +330,7 @@ export function SftpScreen({ connectionId, onBack }: SftpScreenProps) {
       >
         <DialogTitle sx={{ color: AppColors.text }}>{l10n.sftpDeleteTitle}</DialogTitle>
         <DialogContent sx={{ color: AppColors.softText }}>
-          {deleting ? l10n.sftpDeleteConfirm(deleting.name) : ''}
+          {deleting ? l10n.sftpDeleteConfirm(visibleText(deleting.name)) : ''}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDeleting(null)} sx={{ color: AppColors.muted }}>
@@ -520,7 +521,7 @@ function PathBar({
                   fontWeight: last ? 600 : 400,
                 }}
               >
-                {crumb.label}
+                {visibleText(crumb.label)}
               </ButtonBase>
             </Box>
           );

@@ -88,6 +88,11 @@ describe('localFileName', () => {
     ['..hidden', '..hidden'],
     ['gpj.\u202eexe', 'gpj._exe'],
     ['a\u202ab\u202cc\u200fd\u2067e\u2069\u061c', 'a_b_c_d_e__'],
+    ['esc\x1b]0;pwned\x07\x1b[31m.txt', 'esc_]0;pwned__[31m.txt'],
+    ['line\nbreak\r.txt', 'line_break_.txt'],
+    ['tab\there\x7f', 'tab_here_'],
+    ['c1\u0085\u009b\u009fend', 'c1___end'],
+    ['para\u2028graph\u2029.txt', 'para_graph_.txt'],
     ['שלום.txt', 'שלום.txt'],
   ])('saves %j as %j', (remote, local) => {
     expect(localFileName(remote)).toBe(local);

@@ -11,6 +11,7 @@ import {
   type SshKeyPair,
 } from '../platform';
 import { AppError, appErrorOf } from '../models/app_error';
+import { HIDDEN_CONTROLS } from '../models/visible_text';
 import { downloadTempName } from '../platform/files';
 import { SftpTimeoutError } from '../platform/ssh';
 import { nextTurn } from './pace';
@@ -95,15 +96,16 @@ const SLICE_MAX = 16 << 20;
 const SLICE_SECONDS = 1;
 
 /**
- * The name a remote entry is saved under in the documents folder. Path separators, NUL and bidi controls
- * (with which "report\u202Egpj.exe" shows as "reportexe.jpg") become "_"; "", "." and ".." are refused, so
+ * The name a remote entry is saved under in the documents folder. Path separators and the hidden controls
+ * (C0 and C1 controls, bidi controls, line and paragraph separators: with them "report\u202Egpj.exe" shows
+ * as "reportexe.jpg" and a name can carry terminal escapes) become "_"; "", "." and ".." are refused, so
  * the file always lands inside the folder.
  */
 export function localFileName(remoteName: string): string {
   if (remoteName === '' || remoteName === '.' || remoteName === '..') {
     throw new AppError('sftpLocalNameRefused', [remoteName], `Cannot save "${remoteName}" as a local file`);
   }
-  return remoteName.replace(/[/\\\0\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '_');
+  return remoteName.replace(/[/\\]/g, '_').replace(HIDDEN_CONTROLS, '_');
 }
 
 /** Entries of a listing built in one task. */
