@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { ConnectionItem } from '../src/models/connection';
 import { offlineServer, startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 
 const en = new AppLocalizationsEn();
@@ -11,7 +12,18 @@ let page: Page;
 beforeAll(async () => {
   app = await startE2eApp();
   await app.saveConnection(offlineServer, 'pw');
-  ({ page } = await app.openHome());
+  const { sshd } = app;
+  await app.saveConnection(
+    new ConnectionItem({
+      id: 'c-shell',
+      name: 'shell',
+      host: sshd.host,
+      port: sshd.port,
+      username: sshd.user,
+    }),
+    sshd.password,
+  );
+  ({ page } = await app.openHome({ mobile: true }));
 });
 
 afterAll(async () => {
@@ -110,5 +122,124 @@ describe('pressing rows with a mouse in Chromium', () => {
     await closeSheet();
     // the held press was no tap: the terminal tab was not opened
     expect(await page.getByRole('tab', { name: en.navConnections }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+type Point = { x: number; y: number };
+
+describe('fingers on a 412 × 915 phone', () => {
+  let cdp: CDPSession;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  /** Moves each finger from its start to its end in small steps, as a hand does, then lifts them. */
+  async function glide(paths: [Point, Point][], steps = 12): Promise<void> {
+    const at = (t: number) => paths.map(([a, b]) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }));
+    await touch('touchStart', at(0));
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', at(i / steps));
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+  }
+
+  beforeAll(async () => {
+    cdp = await page.context().newCDPSession(page);
+    await page.setViewportSize({ width: 412, height: 915 });
+  });
+
+  const tour = () => page.getByTestId('onboarding-screen');
+  const title = () => tour().getByRole('heading', { level: 2 }).textContent();
+  const shownSlide = () => tour().locator('section:not([aria-hidden])');
+
+  async function replayTour(): Promise<void> {
+    await page.getByRole('tab', { name: en.navProfile }).click();
+    await page.getByTestId('home-tab-4').getByRole('button', { name: en.profileAbout }).click();
+    await page
+      .getByRole('dialog', { name: en.aboutTitle })
+      .getByRole('button', { name: en.aboutReplayTour })
+      .click();
+    await tour().waitFor();
+  }
+  async function closeTour(): Promise<void> {
+    await tour().getByRole('button', { name: en.commonClose }).click();
+    await tour().waitFor({ state: 'detached' });
+  }
+
+  it('turns the tour with a horizontal swipe, either way', async () => {
+    await replayTour();
+    const box = (await page.getByTestId('tour-pager').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const right = { x: box.x + box.width * 0.8, y };
+    const left = { x: box.x + box.width * 0.2, y };
+    expect(await title()).toBe(en.tourTitle1);
+    await glide([[right, left]]);
+    await expect.poll(title).toBe(en.tourTitle2);
+    await glide([[right, left]]);
+    await expect.poll(title).toBe(en.tourTitle3);
+    await glide([[left, right]]);
+    await expect.poll(title).toBe(en.tourTitle2);
+    await closeTour();
+  });
+
+  it('scrolls a slide taller than the page with a vertical swipe, and stays on it', async () => {
+    await page.setViewportSize({ width: 412, height: 400 });
+    try {
+      await replayTour();
+      const [content, shown] = await shownSlide().evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      expect(content).toBeGreaterThan(shown + 60);
+      const box = (await shownSlide().boundingBox())!;
+      const x = box.x + box.width / 2;
+      await glide([
+        [
+          { x, y: box.y + box.height * 0.8 },
+          { x, y: box.y + box.height * 0.2 },
+        ],
+      ]);
+      await expect.poll(() => shownSlide().evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
+      expect(await title()).toBe(en.tourTitle1);
+      await closeTour();
+    } finally {
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+  });
+
+  it('leaves the page unzoomed after a pinch on the terminal, whose history a finger still scrolls', async () => {
+    await page.getByRole('tab', { name: en.navConnections }).click();
+    await list().getByRole('button', { name: 'shell', exact: true }).click();
+    const surface = page
+      .locator('[data-testid="terminal-session"][data-session="c-shell"]')
+      .getByTestId('terminal-surface');
+    await surface.waitFor();
+    await surface.click();
+    await page.keyboard.type('seq 1 400\n');
+    const rows = () => surface.locator('.xterm-rows > div').allTextContents();
+    await expect
+      .poll(async () => (await rows()).some((r) => r.trim() === '400'), { timeout: 20_000 })
+      .toBe(true);
+
+    const box = (await surface.boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await glide([
+      [
+        { x: c.x - 30, y: c.y - 30 },
+        { x: c.x - 150, y: c.y - 150 },
+      ],
+      [
+        { x: c.x + 30, y: c.y + 30 },
+        { x: c.x + 150, y: c.y + 150 },
+      ],
+    ]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+
+    const scrolled = () => surface.locator('.xterm-viewport').evaluate((el) => el.scrollTop);
+    const before = await scrolled();
+    await glide([
+      [
+        { x: c.x, y: box.y + box.height * 0.2 },
+        { x: c.x, y: box.y + box.height * 0.8 },
+      ],
+    ]);
+    await expect.poll(scrolled).toBeLessThan(before);
   });
 });

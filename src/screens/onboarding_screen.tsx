@@ -214,6 +214,8 @@ function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
         flex: '0 0 100%',
         height: '100%',
         overflowY: 'auto',
+        // A scroller's own touch-action decides for the fingers on it: a horizontal swipe is the pager's.
+        touchAction: 'pan-y',
         boxSizing: 'border-box',
         padding: '0 24px',
       }}

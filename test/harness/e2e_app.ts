@@ -37,9 +37,13 @@ export interface E2eApp {
   saveConnection(item: ConnectionItem, password: string): Promise<void>;
   /**
    * Opens the app in a phone-sized page (English) and passes the tour and the offline sign-in; returns once
-   * the home shell shows. `clipboard` grants the page clipboard access.
+   * the home shell shows. `clipboard` grants the page clipboard access; `mobile` opens it as a phone's browser
+   * does (the viewport meta applies, a pinch zooms the page unless the page forbids it).
    */
-  openHome(options?: { clipboard?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  openHome(options?: {
+    clipboard?: boolean;
+    mobile?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   /** Closes the pages, the browser, the host and the sshd. */
   stop(): Promise<void>;
 }
@@ -99,10 +103,11 @@ export async function startE2eApp(
       await store.insertConnection(item);
       await secrets.write(`conn_pw_${item.id}`, password);
     },
-    async openHome({ clipboard = false } = {}) {
+    async openHome({ clipboard = false, mobile = false } = {}) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         hasTouch: true,
+        isMobile: mobile,
         locale: 'en-US',
       });
       contexts.push(context);
