@@ -66,6 +66,30 @@ describe('the screens on a 412 × 915 phone', () => {
     await page.getByTestId('home-shell').waitFor();
   });
 
+  it("caps the browser's text size at 1.3 times the normal size also when it changes while the app runs", async () => {
+    const chip = page.getByTestId('home-tab-0').locator('.vq-chip').first();
+    const rootPx = () => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const cdp = await context.newCDPSession(page);
+    try {
+      // browser text size, then the root font size and the 10 px protocol chip it gives: smaller sizes and
+      // sizes up to 20.8 px apply unchanged
+      for (const [standard, root, chipPx] of [
+        [24, 20.8, 13],
+        [20, 20, 12.5],
+        [21, 20.8, 13],
+        [12, 12, 7.5],
+        [32, 20.8, 13],
+        [16, 16, 10],
+      ]) {
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+        await expect.poll(rootPx).toBe(root);
+        expect(await fontPx(chip)).toBe(chipPx);
+      }
+    } finally {
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+    }
+  });
+
   it("follows the browser's text size in the profile's group sheet, the assistant settings and the tour", async () => {
     const profile = () => page.getByTestId('home-tab-4');
     const open = async (row: string) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installShellPlatform, type ShellPlatform } from '../test/harness/shell_platform';
-import { clampedRootFontPx, VestamarApp } from './app';
+import { VestamarApp } from './app';
 import { UserProfile } from './models/user';
 import { authProvider } from './providers/auth_provider';
 import { OnboardingNotifier, onboardingProvider } from './providers/onboarding_provider';
@@ -121,34 +121,5 @@ describe('start-up', () => {
     expect(screen.getByTestId(testIds.splash)).toBeTruthy();
     await act(async () => release());
     expect(await shown()).toBe('login');
-  });
-});
-
-describe('text scale', () => {
-  it.each([
-    [16, null],
-    [20.8, null],
-    [12, null],
-    [24, 20.8],
-    [32, 20.8],
-  ])('a root font of %d px becomes %j', (px, clamped) => {
-    expect(clampedRootFontPx(px)).toBe(clamped);
-  });
-
-  it.each([
-    ['24px', '20.8px'],
-    ['18px', ''],
-  ])('with the browser text at %s the root font is %j', async (userSize, applied) => {
-    const style = document.createElement('style');
-    style.textContent = `html { font-size: ${userSize} }`;
-    document.head.appendChild(style);
-    try {
-      await launch();
-      await shown();
-      expect(document.documentElement.style.fontSize).toBe(applied);
-    } finally {
-      style.remove();
-      document.documentElement.style.removeProperty('font-size');
-    }
   });
 });

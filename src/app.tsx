@@ -20,19 +20,20 @@ import { SecureStoreDamagedDialog } from './widgets/secure_store_damaged_dialog'
 export const maxTextScale = 1.3;
 const baseFontPx = 16;
 
-/** The root font size that caps a larger text setting, or null when the setting applies unchanged. */
-export function clampedRootFontPx(userRootPx: number): number | null {
-  if (!Number.isFinite(userRootPx) || userRootPx / baseFontPx <= maxTextScale) return null;
-  return baseFontPx * maxTextScale;
-}
+/**
+ * The root font size: the browser's text size (100 % of it at the root), at most 1.3 times the normal size.
+ * The browser resolves it again whenever its text size changes while the app runs.
+ */
+const rootFontSize = `min(100%, ${baseFontPx * maxTextScale}px)`;
 
 /** Follows the browser's text size (the root font size), capped at 1.3 times the normal size. */
 function useClampedTextScale(): void {
   useLayoutEffect(() => {
     const html = document.documentElement;
-    html.style.removeProperty('font-size');
-    const clamped = clampedRootFontPx(parseFloat(getComputedStyle(html).fontSize));
-    if (clamped !== null) html.style.fontSize = `${clamped}px`;
+    html.style.fontSize = rootFontSize;
+    return () => {
+      html.style.removeProperty('font-size');
+    };
   }, []);
 }
 
