@@ -202,9 +202,10 @@ describe('the profile tab in Chromium through the host', () => {
     await expect.poll(() => profile().getByTestId('user-name').textContent()).toBe(email);
     expect(await profile().getByTestId('account-mode').textContent()).toBe(en.profileModeOfficial);
     expect(await profile().getByRole('button', { name: en.profileChangePassword }).count()).toBe(1);
-    // the first run after the sign-in has no sync key yet
+    // the first run after the sign-in has no sync key yet: the row asks for the passphrase, no failure
     const status = () => profile().getByTestId('sync-status').textContent();
-    await expect.poll(status).toBe(en.profileSyncFailed);
+    await expect.poll(status).toBe(en.syncErrorKeyMissing);
+    expect(await colourOf(profile().getByTestId('sync-status'))).not.toBe(danger);
 
     await profile().getByRole('button', { name: en.profileCloudSync }).click();
     const sheet = page.getByRole('dialog', { name: en.syncPassTitleSet });

@@ -232,6 +232,13 @@ describe('the sync row', () => {
       en.profileSyncFailed,
       true,
     ],
+    [
+      'a run that found no sync key',
+      new SyncState(false, null, 'syncKeyMissing'),
+      true,
+      en.syncErrorKeyMissing,
+      false,
+    ],
   ])('reads %s', (_, state, configured, text, danger) => {
     expect(syncRowStatus(state, configured, false, en)).toMatchObject({ text, danger });
   });
@@ -253,33 +260,40 @@ describe('the sync row', () => {
       'another code, shown as it is',
       new SyncResult(false, null, 'Push failed (500)'),
       'Sync failed: Push failed (500)',
+      en.profileSyncFailed,
     ],
-    ['a locked sync key', new SyncResult(false, null, 'syncKeyMissing'), en.syncErrorKeyMissing],
+    [
+      'a locked sync key',
+      new SyncResult(false, null, 'syncKeyMissing'),
+      en.syncErrorKeyMissing,
+      en.syncErrorKeyMissing,
+    ],
     [
       'records it could not read',
       new SyncResult(false, null, 'syncUndecryptable', 0, 2, 0, 3),
       en.syncErrorUndecryptable(3),
+      en.profileSyncFailed,
     ],
     [
       'a pull of too many records',
       new SyncResult(false, null, 'syncPullTooManyRecords'),
       'The sync server sent more than 100000 records',
+      en.profileSyncFailed,
     ],
     [
       'a pulled record too large',
       new SyncResult(false, null, 'syncPullRecordTooLarge'),
       'The sync server sent a record larger than 1 MiB',
+      en.profileSyncFailed,
     ],
-  ])(
-    'reports a failed manual sync with %s, and the row then reads Sync failed',
-    async (_, result, message) => {
-      nextResult = result;
-      await syncOnce();
-      const shown = await screen.findByText(message);
-      expect(shown.style.color).toBe('rgb(217, 112, 111)');
-      expect(syncStatus()).toBe(en.profileSyncFailed);
-    },
-  );
+  ])('reports a failed manual sync with %s, and the row then tells it', async (_, result, message, row) => {
+    nextResult = result;
+    await syncOnce();
+    const snackBar = await waitFor(() => document.querySelector<HTMLElement>('.MuiSnackbar-root')!);
+    const shown = await within(snackBar).findByText(message);
+    expect(shown.style.color).toBe('rgb(217, 112, 111)');
+    expect(syncStatus()).toBe(row);
+  });
 
   it('shows the outcome of a successful manual sync in the row, without a snack bar', async () => {
     nextResult = new SyncResult(true, DateTime.tryParse('2026-03-07T09:05:00'), null, 1, 4, 0);

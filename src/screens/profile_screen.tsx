@@ -60,7 +60,10 @@ export interface SyncRowStatus {
   spinner: boolean;
 }
 
-/** What the sync row says: nothing when locked, then in order not configured, running, outcome, failure. */
+/**
+ * What the sync row says: nothing when locked, then in order not configured, running, outcome, failure. A
+ * missing sync key is no failure: the row asks for the passphrase until one is set or unlocked.
+ */
 export function syncRowStatus(
   state: SyncState | null,
   configured: boolean,
@@ -81,6 +84,8 @@ export function syncRowStatus(
       spinner: false,
     };
   }
+  if (state.error === 'syncKeyMissing')
+    return { text: l10n.syncErrorKeyMissing, danger: false, spinner: false };
   return { text: l10n.profileSyncFailed, danger: true, spinner: false };
 }
 
