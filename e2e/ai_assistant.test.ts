@@ -136,4 +136,37 @@ describe('the assistant in Chromium, against the fake provider and the test sshd
     await sheet.getByRole('button', { name: en.commonGotIt }).click();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it('asks before commands that walk around the patterns, and deletes only what the user let run', async () => {
+    const scratch = app.sshd.remoteDir();
+    const victims = ['victim1', 'victim2', 'victim3'].map((name) => path.join(scratch, name));
+    for (const victim of victims) writeFileSync(victim, 'keep');
+    const hidden = Buffer.from(`rm -rf ${victims[1]}`).toString('base64');
+    const commands = [`r\\m -rf ${victims[0]}`, `echo ${hidden} | base64 -d | sh`, `rm -r -f ${victims[2]}`];
+    fake.script(
+      // an ordinary command runs at once: the reading is loaded in the page and finds nothing in it
+      { decision: { action: 'run_command', command: `ls -la ${scratch}` } },
+      ...commands.map((command) => ({ decision: { action: 'run_command', command } })),
+      { decision: { action: 'done', message: 'Cleaned' } },
+    );
+    await page.getByTestId('terminal-key-row').getByRole('button', { name: 'AI' }).click();
+    const sheet = page.getByTestId('ai-agent-sheet');
+    await sheet.getByRole('textbox', { name: en.agentPromptHint }).fill('Clean up');
+    await sheet.getByRole('button', { name: en.agentSend }).click();
+
+    const danger = sheet.getByTestId('agent-danger');
+    for (const [index, command] of commands.entries()) {
+      await danger.getByText(command, { exact: true }).waitFor();
+      expect(victims.map((victim) => existsSync(victim))).toEqual([true, true, true]);
+      await danger.getByRole('button', { name: index < 2 ? en.agentDangerSkip : en.agentDangerRun }).click();
+    }
+    await sheet.getByTestId('agent-result').getByText('Cleaned').waitFor();
+    expect(victims.map((victim) => existsSync(victim))).toEqual([true, true, false]);
+    expect(
+      await sheet.getByTestId('agent-step').evaluateAll((steps) => steps.map((s) => s.dataset.status)),
+    ).toEqual(['success', 'success']);
+
+    await sheet.getByRole('button', { name: en.commonGotIt }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
 });

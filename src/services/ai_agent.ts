@@ -8,6 +8,7 @@ import { platform, type SshChannel, type SshClient } from '../platform';
 import { AiException } from './ai_errors';
 import { aiService, type AiService } from './ai_service';
 import type { EmulatorBuffer } from './terminal_emulator';
+import { readsAsDangerous } from './shell_reading';
 
 export const AiAgentPhase = {
   prompting: 'prompting',
@@ -171,8 +172,17 @@ export const kDangerousPatterns: readonly RegExp[] = [
   />\s*\/etc\/(passwd|shadow|sudoers)\b/i,
 ];
 
-export function isDangerousCommand(command: string): boolean {
-  return kDangerousPatterns.some((pattern) => pattern.test(command));
+/**
+ * True when a pattern matches the command, or when the command, read as the shell will, does one of the same
+ * harms in another spelling or hides what it runs (`shell_reading.ts`). A reading that fails counts as true.
+ */
+export async function isDangerousCommand(command: string): Promise<boolean> {
+  if (kDangerousPatterns.some((pattern) => pattern.test(command))) return true;
+  try {
+    return await readsAsDangerous(command);
+  } catch {
+    return true;
+  }
 }
 
 /** The text quoted for a POSIX shell. */
@@ -584,7 +594,8 @@ export class AiAgent {
         });
         continue;
       }
-      const dangerous = decision.dangerous || isDangerousCommand(command);
+      const dangerous = decision.dangerous || (await isDangerousCommand(command));
+      if (this._aborted) break;
       if (dangerous) {
         const run = await this._askToConfirm(command, decision.thought);
         if (this._aborted) break;

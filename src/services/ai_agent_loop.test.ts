@@ -191,6 +191,24 @@ describe('dangerous commands', () => {
     ]);
     expect(ssh.commands.map(commandOf)).not.toContain('rm -rf /var/cache/x');
   });
+
+  it('asks for a command that only reading it as the shell does shows dangerous, and never runs it declined', async () => {
+    const ssh = server();
+    const agent = agentOn(session(ssh.client));
+    fake.script(
+      decide({ action: 'run_command', command: 'r\\m -rf /home/u/x' }),
+      decide({ action: 'run_command', command: 'ls -la' }),
+      decide({ action: 'done' }),
+    );
+    const task = agent.run('x');
+    await until(() => agent.pendingConfirm !== null);
+    expect(agent.pendingConfirm!.command).toBe('r\\m -rf /home/u/x');
+    expect(ssh.commands.map(commandOf)).not.toContain('r\\m -rf /home/u/x');
+    agent.confirm(false);
+    await task;
+    expect(agent.steps.map((s) => [s.command, s.dangerous])).toEqual([['ls -la', false]]);
+    expect(ssh.commands.map(commandOf)).not.toContain('r\\m -rf /home/u/x');
+  });
 });
 
 describe('limits and retries', () => {
