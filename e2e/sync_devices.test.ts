@@ -36,7 +36,8 @@ async function signIn(page: Page): Promise<void> {
   await login.getByLabel(en.loginPassword, { exact: true }).fill('a-good-password');
   await login.getByRole('button', { name: en.loginSignIn, exact: true }).click();
   await login.waitFor({ state: 'detached' });
-  await expect.poll(() => syncStatus(page)).toBe(en.profileSyncFailed);
+  // the first run finds no sync key on this device yet: the row asks for the passphrase
+  await expect.poll(() => syncStatus(page)).toBe(en.syncErrorKeyMissing);
 }
 
 describe('one account on two devices, in Chromium through two hosts', () => {
