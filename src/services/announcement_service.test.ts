@@ -74,9 +74,19 @@ describe('AnnouncementService.fetchAnnouncements', () => {
     ['"isImportant" given as text', { announcements: [item('a', { isImportant: 'true' })] }],
     ['a title that is a number', { announcements: [item('a', { title: 1 })] }],
     ['a date beyond the representable range', { announcements: [item('a', { publishedAt: 8.64e15 + 1 })] }],
+    [
+      'more than 1,000 announcements',
+      { announcements: Array.from({ length: 1001 }, (_, i) => item(`a${i}`)) },
+    ],
+    ['an answer over 1 MiB', { announcements: [item('a', { content: 'x'.repeat(1024 * 1024) })] }],
   ])('gives no announcements for %s', async (_, body) => {
     answer(body);
     expect(await fetchList()).toEqual([]);
+  });
+
+  it('reads a list of 1,000 announcements', async () => {
+    backend.announcements.items = Array.from({ length: 1000 }, (_, i) => item(`a${i}`));
+    expect(await fetchList()).toHaveLength(1000);
   });
 
   it('skips elements that are not objects and keeps the others', async () => {

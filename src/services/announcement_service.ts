@@ -4,6 +4,8 @@ import { platform } from '../platform';
 import { smallAnswerBytes } from '../platform/http_client';
 
 const fetchTimeoutMs = 8000;
+/** The most announcements a list may hold: far more than a backend publishes; a longer list is refused. */
+export const maxAnnouncements = 1000;
 /** The largest distance from the epoch a date can have, in milliseconds. */
 const maxTimeMs = 8.64e15;
 
@@ -70,6 +72,7 @@ export class AnnouncementService {
       if (body !== null && !isObject(body)) return [];
       const list = body?.announcements ?? null;
       if (list !== null && !Array.isArray(list)) return [];
+      if (list !== null && list.length > maxAnnouncements) return [];
       const items = ((list ?? []) as unknown[]).filter(isObject).map((item) => Announcement.fromJson(item));
       return items.sort((a, b) => b.publishedAt.getTime() - a.publishedAt.getTime());
     } catch {
