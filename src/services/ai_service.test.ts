@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpClient } from '../../host/net_services';
 import { AiConfig, AiWire } from '../models/ai_config';
 import { AuthMode, UserProfile } from '../models/user';
@@ -109,6 +109,38 @@ describe('chat requests of the chat-completions format', () => {
     );
     fake.models = { status: 401, body: '{"error":{"message":"bad key"}}' };
     expect((await failure(service.listModels(custom(), 'k'))).message).toBe('HTTP 401 — API Key: bad key');
+  });
+});
+
+describe('a provider answer over 4 MiB', () => {
+  const big = { status: 200, body: JSON.stringify({ data: [{ id: 'x'.repeat(4 * 1024 * 1024) }] }) };
+  let models: FakeAiProvider['models'];
+  beforeEach(() => void (models = fake.models));
+  afterEach(() => void (fake.models = models));
+
+  it.each([
+    ['a chat', () => (fake.script(big), saveCustom().then(() => service.complete(turns, 'sys')))],
+    ['a probe', () => (fake.script(big), service.test(custom(), 'k'))],
+    ['the model list', () => ((fake.models = big), service.listModels(custom(), 'k'))],
+    [
+      'an official chat',
+      async () => {
+        await store.write(
+          AuthKeys.user,
+          JSON.stringify(new UserProfile('u1', null, null, null, AuthMode.official, null).toJson()),
+        );
+        await store.write(AuthKeys.accessToken, 'tok-1');
+        await service.saveConfig(new AiConfig('official', '', '', AiWire.openai));
+        fake.officialToken = 'tok-1';
+        fake.script(big);
+        return service.complete(turns, 'sys');
+      },
+    ],
+  ])('fails %s with the assistant\u2019s own text, not to be sent again', async (_, run) => {
+    const error = await failure(run());
+    expect(error.message).toBe('answer_too_large');
+    expect(error.retryable).toBe(false);
+    expect(sent.at(-1)?.maxAnswerBytes).toBe(4 * 1024 * 1024);
   });
 });
 
