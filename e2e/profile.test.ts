@@ -206,6 +206,12 @@ describe('the profile tab in Chromium through the host', () => {
     const status = () => profile().getByTestId('sync-status').textContent();
     await expect.poll(status).toBe(en.syncErrorKeyMissing);
     expect(await colourOf(profile().getByTestId('sync-status'))).not.toBe(danger);
+    // and it is read whole at the phone's width, not cut after two lines
+    expect(
+      await profile()
+        .getByTestId('sync-status')
+        .evaluate((line) => line.scrollHeight - line.clientHeight),
+    ).toBeLessThanOrEqual(1);
 
     await profile().getByRole('button', { name: en.profileCloudSync }).click();
     const sheet = page.getByRole('dialog', { name: en.syncPassTitleSet });

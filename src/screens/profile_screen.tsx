@@ -58,6 +58,8 @@ export interface SyncRowStatus {
   text: string | null;
   danger: boolean;
   spinner: boolean;
+  /** Shown in full, however many lines it takes. */
+  whole?: boolean;
 }
 
 /**
@@ -85,7 +87,7 @@ export function syncRowStatus(
     };
   }
   if (state.error === 'syncKeyMissing')
-    return { text: l10n.syncErrorKeyMissing, danger: false, spinner: false };
+    return { text: l10n.syncErrorKeyMissing, danger: false, spinner: false, whole: true };
   return { text: l10n.profileSyncFailed, danger: true, spinner: false };
 }
 
@@ -462,10 +464,15 @@ function SyncRow({
             sx={{
               ...textStyles.bodyMedium,
               color: status.danger ? AppColors.danger : AppColors.muted,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              // at most two lines, but the missing-key notice is a sentence to be read whole
+              ...(status.whole
+                ? { overflowWrap: 'anywhere' }
+                : {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }),
             }}
           >
             {status.text}
