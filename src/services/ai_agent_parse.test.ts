@@ -186,6 +186,8 @@ describe('dangerous commands', () => {
     'f() { rm -rf "$1"; }; f /home/u',
     'ls | xargs rm -rf',
     'find /home -name cache -exec rm -rf {} +',
+    'find / -type f -exec rm -f {} +',
+    'rsync -a --delete empty/ /',
     // wrappers that run the real command later in the word list
     'sudo -u root -- env -i PATH=/bin nice -n 5 rm -rf /srv',
     'command rm -rf /srv',
@@ -200,6 +202,7 @@ describe('dangerous commands', () => {
     'su -c "rm -rf /srv"',
     'trap "rm -rf /srv" EXIT',
     'watch -n 1 "rm -rf /srv"',
+    "ssh localhost 'rm -rf /srv'",
     "bash <<'EOF'\nrm -rf /srv\nEOF",
     // find, devices, account files
     'find / -delete',
@@ -281,6 +284,9 @@ describe('dangerous commands', () => {
     "sudo sed -i 's/^#Port 22/Port 2222/' /etc/ssh/sshd_config",
     'find /var/log -name "*.gz" -mtime +7 -delete',
     'find . -name node_modules -type d -prune -exec rm -rf {} +',
+    "find . -name '*.tmp' -exec rm -f {} +",
+    'rsync -avz --delete ./site/ /var/www/',
+    'ssh -p 2222 deploy@host uptime',
     'cat data.json | python3 -m json.tool',
     "python3 -c 'import sys; print(sys.version)'",
     'ps aux | grep nginx | head -n 5',

@@ -806,6 +806,26 @@ class Reader {
         for (const a of argv.slice(1))
           if (a.text.startsWith('of=')) this._written(withText(a, a.text.slice(3)), scope);
         return;
+      case 'rsync': {
+        const o = scanOptions(
+          argv,
+          1,
+          { short: 'efBTM', long: ['rsh', 'filter', 'exclude', 'include', 'temp-dir', 'rsync-path'] },
+          true,
+        );
+        // deleting what the source lacks empties a destination at / or home from an empty source
+        const destination = o.operands.at(-1)?.text ?? '';
+        const wide =
+          /^[\u0000\u0001]/.test(destination) || /^\/+\*?$/.test(this._resolve(destination, scope) ?? '');
+        if ([...o.flags].some((f) => f.startsWith('del')) && o.operands.length >= 2 && wide)
+          ask('rsync deletes at / or home');
+        return this._copy(argv, false, scope);
+      }
+      case 'ssh': {
+        // the words after the host are shell code on that host, which may be this one
+        const o = scanOptions(argv, 1, { short: 'BbcDEeFIiJLlmOopQRSWw' });
+        return this._handedCode(argv.slice(o.at + 1), scope);
+      }
       case 'cp':
       case 'mv':
       case 'ln':
@@ -977,6 +997,7 @@ class Reader {
         while (end < expression.length && expression[end].text !== ';' && expression[end].text !== '+') end++;
         const stand = t.endsWith('dir') ? './found' + U : found;
         const inner = expression.slice(j + 1, end).map((a) => withText(a, a.text.split('{}').join(stand)));
+        if (rooted && /^(rm|unlink|shred)$/.test(basename(inner[0]?.text ?? ''))) ask('find removes from /');
         if (inner.length > 0)
           this._argv(
             inner,
