@@ -9,7 +9,7 @@ import { AuthMode, type UserProfile } from '../models/user';
 import type { CryptoPrimitives } from '../platform/crypto';
 import type { HttpClient } from '../platform/http_client';
 import type { SecureStore } from '../platform/secure_store';
-import { AppError, appErrorOf, type AppErrorCode } from '../models/app_error';
+import { appErrorOf, type AppErrorCode } from '../models/app_error';
 import { errorText } from './error_text';
 import {
   entityTables,
@@ -20,9 +20,19 @@ import {
   type WipedItems,
 } from './local_store';
 import { keepLocalOnlyRef, stripLocalOnlyRefs } from './local_only';
-import { JsonLimitError, JsonList, readJsonObjectPaced } from './json_paced';
 import { Pacer } from './pace';
+import {
+  isObject,
+  maxPullRecordMiB,
+  maxPullRecords,
+  parsePayload,
+  pushBody,
+  readPull,
+  type WireRecord,
+} from './sync_bodies';
 import { decryptSyncContentBatch, encryptSyncContentBatch } from './sync_crypto';
+
+export { maxPullRecordMiB, maxPullRecords };
 
 /** The seven kinds of item, in the order they are always handled. */
 export const entityOrder: readonly EntityType[] = [...entityTables.keys()];
@@ -66,10 +76,6 @@ const legacyKeys: ReadonlyArray<readonly [string, string]> = [
 const REQUEST_TIMEOUT_MS = 20_000;
 /** Rows read at a time while collecting. */
 const COLLECT_PAGE = 500;
-/** The most records a pull may hold: far more than any account has. */
-export const maxPullRecords = 100_000;
-/** The longest record a pull may hold, in MiB of its JSON text: far longer than any real one. */
-export const maxPullRecordMiB = 1;
 /** Pulled records opened and applied at a time, and the most text they take together. */
 const APPLY_BATCH = 2000;
 const APPLY_BATCH_CHARS = 8 * 1024 * 1024;
@@ -134,14 +140,6 @@ export interface SyncServiceOptions {
   log?: (line: string) => void;
 }
 
-interface WireRecord {
-  id: string;
-  entityType: string;
-  data: { v: 1; enc: string } | null;
-  updatedAt: number;
-  deleted: boolean;
-}
-
 /** What a run collected: the records, and the stamps it saw, to tell later edits here from its own. */
 interface Collected {
   records: WireRecord[];
@@ -150,10 +148,6 @@ interface Collected {
 }
 
 const itemKey = (type: string, id: string) => `${type}\u0000${id}`;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseInteger(text: string | null): number {
   if (text === null || !/^[+-]?\d+$/.test(text.trim())) return 0;
@@ -606,86 +600,6 @@ export class SyncService {
         return store.deleteScript(id, opts);
     }
   }
-}
-
-/** Where each kind's records stand in a pull answer's text (start and end, in pairs), and its server time. */
-interface PullIndex {
-  serverTime: number;
-  spans: Map<EntityType, number[]>;
-}
-
-/**
- * Reads a pull answer a record at a time, keeping only where the records of the seven kinds stand. Past
- * the limits it fails with the app error of the limit.
- */
-async function readPull(text: string): Promise<PullIndex> {
-  let spans = new Map<EntityType, number[]>();
-  let inRecords = false;
-  let answer: Record<string, unknown>;
-  try {
-    answer = await readJsonObjectPaced(text, {
-      maxItems: maxPullRecords,
-      maxValueChars: maxPullRecordMiB * 1024 * 1024,
-      list: (key) => {
-        inRecords = key === 'records';
-        if (inRecords) spans = new Map();
-      },
-      item: (record, start, end) => {
-        if (!inRecords || !isObject(record) || typeof record.entityType !== 'string') return;
-        const type = record.entityType as EntityType;
-        if (!entityTables.has(type)) return;
-        let at = spans.get(type);
-        if (!at) spans.set(type, (at = []));
-        at.push(start, end);
-      },
-    });
-  } catch (error) {
-    if (error instanceof JsonLimitError) {
-      throw error.limit === 'items'
-        ? new AppError(
-            'syncPullTooManyRecords',
-            [maxPullRecords],
-            `The sync server sent more than ${maxPullRecords} records`,
-          )
-        : new AppError(
-            'syncPullRecordTooLarge',
-            [maxPullRecordMiB],
-            `The sync server sent a record larger than ${maxPullRecordMiB} MiB`,
-          );
-    }
-    if (error instanceof TypeError) throw new Error('The pull answer is not a JSON object');
-    throw error;
-  }
-  const records = answer.records ?? null;
-  if (records === null) spans = new Map();
-  else if (!(records instanceof JsonList)) throw new Error('The pull answer has no list of records');
-  const serverTime = answer.serverTime ?? 0;
-  if (typeof serverTime !== 'number' || !Number.isSafeInteger(serverTime))
-    throw new Error('The pull answer has no whole serverTime');
-  return { serverTime, spans };
-}
-
-/** An opened payload's fields. The error never quotes the text: it may hold a password. */
-function parsePayload(plaintext: string): Record<string, unknown> {
-  let fields: unknown;
-  try {
-    fields = JSON.parse(plaintext);
-  } catch {
-    throw new TypeError('The payload is not JSON');
-  }
-  if (!isObject(fields)) throw new TypeError('The payload is not a JSON object');
-  return fields;
-}
-
-/** The push body's JSON text, made a record at a time between slices of the event loop. */
-async function pushBody(deviceId: string, records: readonly WireRecord[]): Promise<string> {
-  const pacer = new Pacer();
-  const parts: string[] = [];
-  for (const record of records) {
-    parts.push(JSON.stringify(record));
-    await pacer.pace();
-  }
-  return `{"deviceId":${JSON.stringify(deviceId)},"records":[${parts.join(',')}]}`;
 }
 
 /** The secrets of items a wipe removed. */
