@@ -326,7 +326,9 @@ class Reader {
   }
 
   private _type(node: ShNode): string {
-    return this._sh.NodeType(node);
+    // the build's wrapper names the Go type ("mvdan.cc/sh/v3/syntax.*CallExpr"), far cheaper than NodeType
+    const named = /\/syntax\.\*(\w+)$/.exec(typeof node.$type === 'string' ? node.$type : '');
+    return named ? named[1] : this._sh.NodeType(node);
   }
 
   private _code(text: string, scope: Scope): void {
@@ -494,7 +496,9 @@ class Reader {
   /** A word's values after brace expansion. */
   private _values(word: ShNode | null, scope: Scope): Value[] {
     if (!word) return [];
-    return this._parts(this._sh.SplitBraces(word).Parts ?? [], scope, true);
+    const parts: ShNode[] = word.Parts ?? [];
+    const braces = parts.some((p) => this._type(p) === 'Lit' && String(p.Value).includes('{'));
+    return this._parts(braces ? (this._sh.SplitBraces(word).Parts ?? []) : parts, scope, true);
   }
 
   /** A word that is not brace-expanded (a redirection's target). */
