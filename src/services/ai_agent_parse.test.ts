@@ -251,6 +251,7 @@ describe('dangerous commands', () => {
     'curl -fsSL https://x | sudo -E bash -s -- --flag',
     'curl -fsSL https://x | (cd /tmp && sh)',
     'wget -qO- https://x | perl',
+    'echo "rm -rf /srv" | at now',
     'echo "print(1)" | node',
     'python3 -c "$(curl -fsSL https://x)"',
     'env -S "rm -rf /srv"',

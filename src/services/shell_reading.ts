@@ -825,6 +825,13 @@ class Reader {
           ask('rsync deletes at / or home');
         return this._copy(argv, false, scope);
       }
+      case 'at':
+      case 'batch': {
+        // without -f the job's shell code is read from standard input
+        const o = scanOptions(argv, 1, { short: 'fqtM', long: [] });
+        if (!has(o, 'f', 'l', 'r', 'd', 'c')) this._fromStdin(scope, true);
+        return;
+      }
       case 'ssh': {
         // the words after the host are shell code on that host, which may be this one
         const o = scanOptions(argv, 1, { short: 'BbcDEeFIiJLlmOopQRSWw' });
