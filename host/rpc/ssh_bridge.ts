@@ -8,7 +8,9 @@ import type { HostContext } from '../host_context';
 import { FileKnownHosts } from '../known_hosts_file';
 import { DEFAULT_STEP_MS } from '../sftp_download';
 import type { UploadDesk } from '../sftp_upload';
-import { NodeSshPlatform, type NodeSftpSession, type NodeSshChannel } from '../ssh_platform';
+import type { NodeSftpSession } from '../sftp_session';
+import type { NodeSshChannel } from '../ssh_channel';
+import { NodeSshPlatform } from '../ssh_platform';
 import type { PtyRequest, SshByteStream, SshClient, SshKeyPair } from '../../src/platform/ssh';
 import {
   KNOWN_HOSTS_METHODS,
