@@ -18,13 +18,47 @@ function layer(files, patterns) {
   };
 }
 
+/** What a text style of the theme sets: an object that spreads one after setting these loses them. */
+const TEXT_STYLE_KEYS = ['color', 'fontFamily', 'fontSize', 'fontWeight', 'lineHeight', 'letterSpacing'];
+
+const local = {
+  rules: {
+    'text-style-first': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { late: 'Spread {{style}} before setting {{key}}: the spread sets {{key}} again.' },
+      },
+      create(context) {
+        const keyOf = (p) => (p.key.type === 'Identifier' ? p.key.name : String(p.key.value));
+        return {
+          ObjectExpression(node) {
+            const set = new Set();
+            for (const p of node.properties) {
+              if (p.type === 'Property' && !p.computed) set.add(keyOf(p));
+              if (p.type !== 'SpreadElement') continue;
+              const arg = p.argument;
+              if (arg.type !== 'MemberExpression' || arg.object.type !== 'Identifier') continue;
+              if (arg.object.name !== 'textStyles') continue;
+              const style = context.sourceCode.getText(arg);
+              for (const key of TEXT_STYLE_KEYS.filter((k) => set.has(k)))
+                context.report({ node: p, messageId: 'late', data: { style, key } });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, local },
     rules: {
+      'local/text-style-first': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

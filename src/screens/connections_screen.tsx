@@ -553,13 +553,13 @@ function EmptyState({ onAdd, l10n }: { onAdd: () => void; l10n: AppLocalizations
         variant="contained"
         onClick={onAdd}
         sx={{
+          ...textStyles.bodyLarge,
           mt: 3,
           minHeight: 48,
           px: 3,
           borderRadius: '12px',
           bgcolor: AppColors.accent,
           color: AppColors.inkOnAccent,
-          ...textStyles.bodyLarge,
           fontWeight: 700,
           textTransform: 'none',
         }}
