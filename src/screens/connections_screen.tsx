@@ -41,7 +41,7 @@ import { DragHandle } from '../widgets/editor_fields';
 import { PullToRefresh, SwipeToDelete, usePressGestures } from '../widgets/gestures';
 import { ListMessage, ListSpinner } from '../widgets/list_parts';
 import { useMessenger } from '../widgets/messenger';
-import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
+import { showAppDialog, showModalSheet, useSheetName } from '../widgets/modal_routes';
 import { useNavigator, type Navigator } from '../widgets/navigator';
 import { AddAction, PageBar } from '../widgets/page_bar';
 import { AddConnectionSheet } from './connection_editor';
@@ -699,10 +699,9 @@ function ActionSheet({
       : []),
     { action: 'delete', icon: 'delete', label: l10n.commonDelete, danger: true },
   ];
+  useSheetName(item.name);
   return (
     <Box
-      role="menu"
-      aria-label={item.name}
       sx={{
         bgcolor: AppColors.panel,
         borderRadius: '20px 20px 0 0',
@@ -715,15 +714,17 @@ function ActionSheet({
       <Typography component="h2" sx={{ ...textStyles.titleMedium, px: 2.5, pb: 1 }}>
         {item.name}
       </Typography>
-      {entries.map((e) => (
-        <ActionTile
-          key={e.action}
-          icon={e.icon}
-          label={e.label}
-          color={e.danger ? AppColors.danger : AppColors.text}
-          onTap={() => onChoose(e.action)}
-        />
-      ))}
+      <div role="menu" aria-label={item.name}>
+        {entries.map((e) => (
+          <ActionTile
+            key={e.action}
+            icon={e.icon}
+            label={e.label}
+            color={e.danger ? AppColors.danger : AppColors.text}
+            onTap={() => onChoose(e.action)}
+          />
+        ))}
+      </div>
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import type { ComponentType } from 'react';
+import { useId, type ComponentType } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppLocale } from '../l10n/locale';
 import { closestSupported, localeProvider } from '../providers/locale_provider';
@@ -24,7 +24,7 @@ import { platform } from '../platform';
 import { AppColors, textStyles } from '../theme/app_theme';
 import { AppLogo } from '../widgets/app_logo';
 import { DragHandle } from '../widgets/editor_fields';
-import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
+import { showAppDialog, showModalSheet, useSheetName } from '../widgets/modal_routes';
 import type { Navigator } from '../widgets/navigator';
 import { WebsiteLink } from '../widgets/website_link';
 import { OnboardingScreen } from './onboarding_screen';
@@ -70,10 +70,10 @@ export async function showLangPicker(navigator: Navigator, l10n: AppLocalization
 function LangSheet({ l10n, close }: { l10n: AppLocalizations; close: () => void }) {
   const locale = localeProvider((s) => s.locale);
   const current = languageIndexOf(locale);
+  const titleId = useId();
+  useSheetName(l10n.langSheetTitle);
   return (
     <Box
-      role="dialog"
-      aria-label={l10n.langSheetTitle}
       sx={{
         bgcolor: AppColors.panel,
         border: `1px solid ${AppColors.line}`,
@@ -87,10 +87,14 @@ function LangSheet({ l10n, close }: { l10n: AppLocalizations; close: () => void 
       }}
     >
       <DragHandle onDragDismiss={() => close()} />
-      <Typography component="h2" sx={{ ...textStyles.titleLarge, fontWeight: 700, px: 2.5, pb: 1 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ ...textStyles.titleLarge, fontWeight: 700, px: 2.5, pb: 1 }}
+      >
         {l10n.langSheetTitle}
       </Typography>
-      <Box role="listbox" sx={{ overflowY: 'auto', minHeight: 0 }}>
+      <Box role="listbox" aria-labelledby={titleId} sx={{ overflowY: 'auto', minHeight: 0 }}>
         {languageList.map((entry, i) => (
           <ButtonBase
             key={entry.name(l10n)}

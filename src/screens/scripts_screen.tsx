@@ -28,7 +28,7 @@ import { scriptVersionLine } from '../widgets/script_picker_sheet';
 import { ScriptIcon, type ScriptIconName } from '../widgets/script_icons';
 import { PullToRefresh, usePressGestures } from '../widgets/gestures';
 import { useMessenger } from '../widgets/messenger';
-import { showAppDialog, showModalSheet } from '../widgets/modal_routes';
+import { showAppDialog, showModalSheet, useSheetName } from '../widgets/modal_routes';
 import { ServerPickerSheet } from '../widgets/server_picker_sheet';
 import { ScriptEditorScreen, scriptKindLabel } from './script_editor_screen';
 import { errorText } from '../services/error_text';
@@ -230,7 +230,12 @@ export function ScriptsScreen() {
             <Typography component="h1" sx={{ flex: 1 }}>
               {l10n.scriptTitle}
             </Typography>
-            <IconButton edge="end" aria-label={l10n.scriptNewTitle} onClick={newScript} sx={{ color: AppColors.accent }}>
+            <IconButton
+              edge="end"
+              aria-label={l10n.scriptNewTitle}
+              onClick={newScript}
+              sx={{ color: AppColors.accent }}
+            >
               <ScriptIcon name="add" />
             </IconButton>
           </Toolbar>
@@ -356,6 +361,7 @@ function ActionSheet({
   entries: ActionEntry[];
   onClose: () => void;
 }) {
+  useSheetName(title);
   return (
     <Box sx={{ bgcolor: AppColors.panel, borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2 }}>
       <DragHandle />

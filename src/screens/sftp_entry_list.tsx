@@ -6,6 +6,7 @@ import { visibleText } from '../models/visible_text';
 import type { SftpEntry } from '../services/sftp_service';
 import { AppColors, monoFontFamily, textSize } from '../theme/app_theme';
 import { usePressGestures } from '../widgets/gestures';
+import { useSheetName } from '../widgets/modal_routes';
 import { TsIcon, type TsIconName } from '../widgets/terminal_sftp_icons';
 
 // The folder's listing: its rows, built only near the screen, and an entry's action sheet.
@@ -182,6 +183,7 @@ export function EntryActions(props: {
   onDelete: () => void;
 }) {
   const { entry, l10n } = props;
+  useSheetName(visibleText(entry.name));
   return (
     <Box sx={{ pb: 2, bgcolor: AppColors.panel }} data-testid="entry-actions">
       <Box

@@ -11,7 +11,7 @@ import { aiService } from '../services/ai_service';
 import { AppColors, monoFontFamily, textSize, withOpacity } from '../theme/app_theme';
 import { Icon } from './connection_icons';
 import { useKeyboardInset } from './editor_fields';
-import { showModalSheet } from './modal_routes';
+import { showModalSheet, useSheetName } from './modal_routes';
 import type { Navigator } from './navigator';
 import { TsIcon } from './terminal_sftp_icons';
 
@@ -97,6 +97,7 @@ export function AiAgentSheet({
   const transcript = useRef<HTMLDivElement | null>(null);
   const frame = useAgentFrame(agent);
   const keyboard = useKeyboardInset();
+  useSheetName(l10n.aiTitle);
 
   useEffect(() => {
     shown.current = true;

@@ -15,6 +15,7 @@ import type { SshKey } from '../models/ssh_key';
 import { AppColors, monoFontFamily, textStyles, withOpacity, textSize } from '../theme/app_theme';
 import { plainInput } from './conn_style';
 import { Icon } from './connection_icons';
+import { useSheetName } from './modal_routes';
 
 export type FieldKeyboard = 'text' | 'number' | 'url' | 'multiline';
 
@@ -387,17 +388,16 @@ export function SheetPanel({
   onDragDismiss,
 }: {
   children: ReactNode;
-  /** The sheet's accessible name, usually its title. */
+  /** The sheet's accessible name, usually its title (see useSheetName). */
   label: string;
   /** Stays below the scrolling content, always in view: the save button. */
   footer?: ReactNode;
   bottomInset?: number;
   onDragDismiss?: () => void;
 }) {
+  useSheetName(label);
   return (
     <Box
-      role="dialog"
-      aria-label={label}
       sx={{
         bgcolor: AppColors.panel,
         border: `1px solid ${AppColors.line}`,

@@ -1,5 +1,5 @@
 import { Box, Dialog, Drawer, Modal, type SxProps, type Theme } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
 
 export interface ModalSheetOptions {
@@ -9,6 +9,17 @@ export interface ModalSheetOptions {
   dismissible?: boolean;
   /** Panel look; transparent unless given, so the content draws its own panel. */
   paperSx?: SxProps<Theme>;
+}
+
+const SheetNameContext = createContext<((name: string) => void) | null>(null);
+
+/**
+ * Names the bottom sheet this is drawn in: the sheet's panel is the dialog that assistive technology announces,
+ * so its content gives it the name (usually the sheet's title). Outside a sheet it does nothing.
+ */
+export function useSheetName(name: string): void {
+  const setName = useContext(SheetNameContext);
+  useLayoutEffect(() => setName?.(name), [setName, name]);
 }
 
 /** A modal bottom sheet over the current page; settles with the result given to `close` once it has slid away. */
@@ -64,6 +75,7 @@ interface AnimatedModalProps<T> {
 
 function AnimatedModal<T>({ kind, remove, build, options }: AnimatedModalProps<T>) {
   const [open, setOpen] = useState(true);
+  const [name, setName] = useState<string>();
   const result = useRef<{ value?: T } | null>(null);
   const close = (value?: T) => {
     if (result.current) return;
@@ -102,6 +114,7 @@ function AnimatedModal<T>({ kind, remove, build, options }: AnimatedModalProps<T
       slotProps={{
         transition: { onExited },
         paper: {
+          'aria-label': name,
           sx: [
             {
               bgcolor: 'transparent',
@@ -115,7 +128,7 @@ function AnimatedModal<T>({ kind, remove, build, options }: AnimatedModalProps<T
         },
       }}
     >
-      {content}
+      <SheetNameContext.Provider value={setName}>{content}</SheetNameContext.Provider>
     </Drawer>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { AppLocalizations } from '../l10n';
 import { AppColors, textStyles } from '../theme/app_theme';
-import { showModalSheet } from './modal_routes';
+import { showModalSheet, useSheetName } from './modal_routes';
 import type { Navigator } from './navigator';
 
 /** The gesture lines of a pointer mode: one finger, then two fingers. */
@@ -54,10 +54,21 @@ export function showRdpGestureHelp(
   trackpad: boolean,
 ): Promise<void> {
   const lines = gestureLines(l10n, trackpad);
-  return showModalSheet<void>(navigator, (close) => (
+  return showModalSheet<void>(navigator, (close) => <GestureSheet l10n={l10n} lines={lines} close={close} />);
+}
+
+function GestureSheet({
+  l10n,
+  lines,
+  close,
+}: {
+  l10n: AppLocalizations;
+  lines: ReturnType<typeof gestureLines>;
+  close: () => void;
+}) {
+  useSheetName(l10n.rdpGestureHelp);
+  return (
     <Box
-      role="dialog"
-      aria-label={l10n.rdpGestureHelp}
       sx={{
         bgcolor: AppColors.panel,
         borderTopLeftRadius: 16,
@@ -84,11 +95,11 @@ export function showRdpGestureHelp(
           bgcolor: AppColors.accent,
           color: AppColors.inkOnAccent,
           fontWeight: 700,
-          ...{ fontSize: textStyles.bodyLarge.fontSize },
+          fontSize: textStyles.bodyLarge.fontSize,
         }}
       >
         {l10n.rdpGotIt}
       </ButtonBase>
     </Box>
-  ));
+  );
 }

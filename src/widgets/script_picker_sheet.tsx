@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useL10n } from '../l10n';
 import { ScriptKind, type ScriptItem } from '../models/script';
@@ -6,7 +6,7 @@ import { scriptProvider } from '../providers/providers';
 import { errorText } from '../services/error_text';
 import { AppColors, withOpacity, textSize } from '../theme/app_theme';
 import { CategoryTabs } from './category_tabs';
-import { showModalSheet } from './modal_routes';
+import { showModalSheet, useSheetName } from './modal_routes';
 import type { Navigator } from './navigator';
 import { ScriptIcon } from './script_icons';
 
@@ -80,6 +80,8 @@ export function ScriptPickerSheet({ sessionName, onRun, onClose }: ScriptPickerS
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const viewport = useViewport();
+  const titleId = useId();
+  useSheetName(l10n.navScripts);
 
   const scripts = value.status === 'data' ? value.data : [];
   const visible = kind === null ? scripts : scripts.filter((script) => script.category === kind);
@@ -130,7 +132,7 @@ export function ScriptPickerSheet({ sessionName, onRun, onClose }: ScriptPickerS
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.line }} />
       </Box>
       <Box sx={{ px: 2.5, pb: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>
+        <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>
           {l10n.navScripts}
         </Typography>
         <Typography noWrap sx={{ fontFamily: MONO, fontSize: '0.8125rem', color: AppColors.muted }}>
@@ -142,7 +144,12 @@ export function ScriptPickerSheet({ sessionName, onRun, onClose }: ScriptPickerS
           <CategoryTabs items={tabs} selected={kind} onSelected={choose} />
         </Box>
       )}
-      <Box key={String(kind)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        key={String(kind)}
+        role={visible.length > 0 ? 'listbox' : undefined}
+        aria-labelledby={visible.length > 0 ? titleId : undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {scripts.length === 0 || visible.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
             <Typography sx={{ color: AppColors.muted, textAlign: 'center' }}>

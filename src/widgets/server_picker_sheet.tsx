@@ -5,7 +5,7 @@ import { ConnectionProtocol, type ConnectionItem } from '../models/connection';
 import { AsyncValue } from '../providers/async_value';
 import { connectionProvider } from '../providers/providers';
 import { AppColors, textStyles } from '../theme/app_theme';
-import { showModalSheet } from './modal_routes';
+import { showModalSheet, useSheetName } from './modal_routes';
 import type { Navigator } from './navigator';
 
 /** Share of the screen height the sheet opens at, and its limits while dragged. */
@@ -128,10 +128,9 @@ function ServerPickerSheetView({ title, onPick, onDismiss }: ViewProps) {
       );
   }
 
+  useSheetName(title);
   return (
     <Box
-      role="dialog"
-      aria-label={title}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
