@@ -273,67 +273,73 @@ interface ScriptRowProps {
   onActions: () => void;
 }
 
-/** One script: a tap opens it, a long press shows its actions, the play button runs it. */
+/**
+ * One script: a tap on the row opens it, a long press shows its actions, the play button runs it. The row's
+ * button and the play button sit side by side, neither inside the other.
+ */
 function ScriptRow({ script, onOpen, onRun, onActions }: ScriptRowProps) {
   const l10n = useL10n();
   const style = rowStyle(script.language);
   const press = usePressGestures(onOpen, onActions);
-  const keep = (event: { stopPropagation(): void }) => event.stopPropagation();
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      data-testid="script-row"
-      aria-label={script.name}
-      {...press}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
+        pr: 2,
         '&:hover': { bgcolor: withOpacity(AppColors.text, 0.03) },
       }}
     >
       <Box
+        role="button"
+        tabIndex={0}
+        data-testid="script-row"
+        aria-label={script.name}
+        {...press}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onOpen();
+        }}
         sx={{
-          width: 34,
-          height: 34,
-          flex: 'none',
-          borderRadius: '10px',
-          bgcolor: style.tile,
+          flex: 1,
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
-          boxShadow: `0 2px 10px ${withOpacity(style.glow, 0.2)}`,
+          gap: 1.5,
+          pl: 2,
+          pr: 1.5,
+          py: 1.25,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
         }}
       >
-        <ScriptIcon name={style.icon} size={18} tint={style.glow} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {script.name}
-        </Typography>
-        <Typography noWrap variant="bodyMedium">
-          {scriptVersionLine(script)}
-        </Typography>
+        <Box
+          sx={{
+            width: 34,
+            height: 34,
+            flex: 'none',
+            borderRadius: '10px',
+            bgcolor: style.tile,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: `0 2px 10px ${withOpacity(style.glow, 0.2)}`,
+          }}
+        >
+          <ScriptIcon name={style.icon} size={18} tint={style.glow} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600 }}>
+            {script.name}
+          </Typography>
+          <Typography noWrap variant="bodyMedium">
+            {scriptVersionLine(script)}
+          </Typography>
+        </Box>
       </Box>
       <IconButton
         aria-label={l10n.termRunNamed(script.name)}
-        onPointerDown={keep}
-        onPointerUp={keep}
-        onContextMenu={keep}
-        onKeyDown={keep}
-        onClick={(event) => {
-          event.stopPropagation();
-          onRun();
-        }}
+        onClick={onRun}
         sx={{
           bgcolor: withOpacity('#69F6B8', 0.12),
           '&:hover': { bgcolor: withOpacity('#69F6B8', 0.2) },
