@@ -1,4 +1,4 @@
-import { ButtonBase, Switch } from '@mui/material';
+import { Box, Switch } from '@mui/material';
 import { AppColors, withOpacity } from '../theme/app_theme';
 import { ShellIcon } from './shell_icons';
 
@@ -10,14 +10,18 @@ export interface LocalOnlySwitchProps {
   warning?: string;
 }
 
-/** The editors' "this device only" option: a tappable box with a switch; it only shows `value`. */
+/**
+ * The editors' "this device only" option: a box that is the switch's label, so a tap anywhere on it flips the
+ * switch, which is the one control; it only shows `value`.
+ */
 export function LocalOnlySwitch({ value, onChanged, title, subtitle, warning }: LocalOnlySwitchProps) {
   return (
-    <ButtonBase
-      component="div"
-      onClick={() => onChanged(!value)}
+    <Box
+      component="label"
       sx={{
         display: 'flex',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
         alignItems: 'flex-start',
         width: '100%',
         textAlign: 'left',
@@ -30,12 +34,19 @@ export function LocalOnlySwitch({ value, onChanged, title, subtitle, warning }: 
     >
       <ShellIcon
         name="phone"
-        sx={{ fontSize: 18, marginTop: '2px', color: value ? AppColors.accent : AppColors.dim, flexShrink: 0 }}
+        sx={{
+          fontSize: 18,
+          marginTop: '2px',
+          color: value ? AppColors.accent : AppColors.dim,
+          flexShrink: 0,
+        }}
       />
       <div style={{ width: 10, flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: '0.9375rem', fontWeight: 600, color: AppColors.text }}>{title}</div>
-        <div style={{ marginTop: 3, fontSize: '0.8125rem', color: AppColors.dim, lineHeight: 1.35 }}>{subtitle}</div>
+        <div style={{ marginTop: 3, fontSize: '0.8125rem', color: AppColors.dim, lineHeight: 1.35 }}>
+          {subtitle}
+        </div>
         {warning !== undefined && (
           <div
             data-testid="local-only-warning"
@@ -47,14 +58,16 @@ export function LocalOnlySwitch({ value, onChanged, title, subtitle, warning }: 
       </div>
       <Switch
         checked={value}
-        onClick={(event) => event.stopPropagation()}
         onChange={(event) => onChanged(event.target.checked)}
         slotProps={{ input: { 'aria-label': title } }}
         sx={{
           flexShrink: 0,
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppColors.accent, opacity: 1 },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+            backgroundColor: AppColors.accent,
+            opacity: 1,
+          },
         }}
       />
-    </ButtonBase>
+    </Box>
   );
 }
