@@ -63,7 +63,8 @@ function AnnouncementTile({ item, l10n }: { item: Announcement; l10n: AppLocaliz
               fontSize: textSize(11),
               fontWeight: 700,
               color: AppColors.danger,
-              bgcolor: withOpacity(AppColors.danger, 0.14),
+              // faint enough that the small danger text keeps 4.5 : 1 over the card
+              bgcolor: withOpacity(AppColors.danger, 0.1),
             }}
           >
             {l10n.announcementImportant}
