@@ -64,7 +64,8 @@ describe('the server picker', () => {
   it('drags between 30 % and 80 % of the screen and closes when dragged below', async () => {
     const sheet = await open();
     // the sheet's panel, inside the dialog that the sheet is
-    const panel = screen.getByRole('dialog', { name: 'Run on which server?' }).firstElementChild as HTMLElement;
+    const panel = screen.getByRole('dialog', { name: 'Run on which server?' })
+      .firstElementChild as HTMLElement;
     const height = () => parseFloat(panel.style.height || getComputedStyle(panel).height);
     const drag = (from: number, to: number) => {
       fireEvent.pointerDown(panel, { pointerId: 1, clientY: from, button: 0, pointerType: 'touch' });
