@@ -33,6 +33,8 @@ afterAll(async () => {
 const list = () => page.getByTestId('home-tab-0');
 const row = () => list().getByRole('button', { name: 'box', exact: true });
 const sheet = () => page.getByRole('menu', { name: 'box' });
+/** The sheet the menu is drawn in, with its title above the menu. */
+const sheetPanel = () => page.getByRole('dialog', { name: 'box' });
 const spinner = () => list().getByRole('progressbar', { name: en.commonRefresh });
 
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
@@ -66,7 +68,7 @@ describe('pressing rows with a mouse in Chromium', () => {
     await page.mouse.down();
     await sheet().waitFor();
     // the release lands on the sheet, not on the row that was pressed
-    const heading = await centre(sheet().getByRole('heading', { name: 'box' }));
+    const heading = await centre(sheetPanel().getByRole('heading', { name: 'box' }));
     await page.mouse.move(heading.x, heading.y);
     await page.mouse.up();
     await closeSheet();
