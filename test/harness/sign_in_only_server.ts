@@ -24,8 +24,20 @@ export interface SignInOnlyServer {
   stop(): Promise<void>;
 }
 
+/**
+ * A fresh ed25519 host key that ssh2 itself can read back: about one key in 256 it makes loses a leading
+ * zero byte of its public half and is then refused as malformed.
+ */
+function usableHostKey(): string {
+  for (;;) {
+    const pair = utils.generateKeyPairSync('ed25519');
+    if (!(utils.parseKey(pair.private) instanceof Error) && !(utils.parseKey(pair.public) instanceof Error))
+      return pair.private;
+  }
+}
+
 export async function startSignInOnlyServer(silence: Silence, lateMs = 0): Promise<SignInOnlyServer> {
-  const hostKey = utils.generateKeyPairSync('ed25519').private;
+  const hostKey = usableHostKey();
   const state = { signedIn: 0, closed: 0, opened: 0, channelsClosed: 0 };
   const clients = new Set<Connection>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
