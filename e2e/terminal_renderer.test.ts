@@ -1,6 +1,6 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { ConnectionItem } from '../src/models/connection';
@@ -10,6 +10,11 @@ const en = new AppLocalizationsEn();
 
 let app: E2eApp;
 let page: Page;
+
+/** A terminal that draws with WebGL has canvases and no DOM rows. */
+const drawsWithWebgl = async (surface: Locator) =>
+  (await surface.locator('.xterm-screen canvas').count()) > 0 &&
+  (await surface.locator('.xterm-rows').count()) === 0;
 
 beforeAll(async () => {
   app = await startE2eApp({ webgl: true });
@@ -23,7 +28,8 @@ beforeAll(async () => {
       sshd.password,
     );
   }
-  ({ page } = await app.openHome());
+  // WebGL here is SwiftShader, as the software check sees it: held to WebGL, the page draws as with a GPU
+  ({ page } = await app.openHome({ settings: { terminalRenderer: 'webgl' } }));
 });
 
 afterAll(() => app?.stop());
@@ -36,15 +42,12 @@ const domRows = () =>
     .locator('.xterm-rows > div')
     .evaluateAll((rows) => rows.map((row) => (row.textContent ?? '').trim()));
 
-describe('the terminal in a browser with WebGL', () => {
+describe('the terminal held to WebGL in a browser whose WebGL draws as a GPU would', () => {
   it('draws with WebGL, and with the DOM once the WebGL context is lost, the output kept', async () => {
     await page.getByRole('button', { name: 'gl-box', exact: true }).click();
     const surface = session().getByTestId('terminal-surface');
     await surface.waitFor();
-    await expect
-      .poll(() => surface.locator('.xterm-screen canvas').count(), { timeout: 20_000 })
-      .toBeGreaterThan(0);
-    expect(await surface.locator('.xterm-rows').count()).toBe(0);
+    await expect.poll(() => drawsWithWebgl(surface), { timeout: 20_000 }).toBe(true);
     await surface.click();
     await page.keyboard.type('echo drawn-$((6*7))\n');
     // What the shell printed while WebGL drew must be there when the DOM takes over.
@@ -84,4 +87,60 @@ describe('the terminal in a browser with WebGL', () => {
     await expect.poll(() => existsSync(marker), { timeout: 30_000, interval: 250 }).toBe(true);
     rmSync(marker, { force: true });
   });
+});
+
+describe('the terminal in Chromium as the app launches it, without a GPU', () => {
+  let plain: E2eApp;
+
+  beforeAll(async () => {
+    plain = await startE2eApp({ webgl: 'as-launched' });
+    await plain.saveConnection(
+      new ConnectionItem({
+        id: 'c-soft',
+        name: 'soft-box',
+        host: plain.sshd.host,
+        port: plain.sshd.port,
+        username: plain.sshd.user,
+      }),
+      plain.sshd.password,
+    );
+  });
+
+  afterAll(() => plain?.stop());
+
+  const openTerminal = async (shown: Page) => {
+    await shown.getByRole('button', { name: 'soft-box', exact: true }).click();
+    const surface = shown
+      .locator('[data-testid="terminal-session"][data-session="c-soft"]')
+      .getByTestId('terminal-surface');
+    await surface.waitFor();
+    await surface.click();
+    return surface;
+  };
+  const rows = (surface: Locator) =>
+    surface
+      .locator('.xterm-rows > div')
+      .evaluateAll((all) => all.map((row) => (row.textContent ?? '').trim()));
+
+  it('draws with the DOM where WebGL2 runs on a software rasteriser', async () => {
+    const { page: shown } = await plain.openHome();
+    // the browser does offer WebGL2 here: only its renderer's name and caveat tell it is software
+    expect(await shown.evaluate(() => document.createElement('canvas').getContext('webgl2') !== null)).toBe(
+      true,
+    );
+    const surface = await openTerminal(shown);
+    await shown.keyboard.type('echo dom-$((6*7))\n');
+    await expect.poll(() => rows(surface), { timeout: 20_000 }).toContain('dom-42');
+    expect(await surface.locator('.xterm-screen canvas').count()).toBe(0);
+  });
+
+  it('held to WebGL there, moves to the DOM once WebGL keeps the page blocked while output flows', async () => {
+    const { page: shown } = await plain.openHome({ settings: { terminalRenderer: 'webgl' } });
+    const surface = await openTerminal(shown);
+    await expect.poll(() => drawsWithWebgl(surface), { timeout: 20_000 }).toBe(true);
+    // lines of 76 characters, as a file would give; the cut last one is ended before the marker
+    await shown.keyboard.type(`yes "$(printf '%075d' 7)" | head -c 20000000; echo; echo after-$((6*7))\n`);
+    await expect.poll(() => drawsWithWebgl(surface), { timeout: 60_000 }).toBe(false);
+    await expect.poll(() => rows(surface), { timeout: 60_000 }).toContain('after-42');
+  }, 150_000);
 });

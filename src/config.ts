@@ -11,6 +11,7 @@ export interface BuildSettings {
   googleServerClientId?: string;
   githubClientId?: string;
   oauthCallbackUri?: string;
+  terminalRenderer?: string;
 }
 
 declare global {
@@ -69,3 +70,9 @@ export const kOAuthCallbackUri = setting(
   'VITE_OAUTH_CALLBACK_URI',
   'vestamar://oauth/callback',
 );
+
+/**
+ * The terminal's renderer: "auto" (WebGL where a GPU draws it, else the DOM), or "webgl" or "dom" whatever
+ * the browser draws with (tests and benches compare them).
+ */
+export const kTerminalRenderer = setting('terminalRenderer', 'VITE_TERMINAL_RENDERER', 'auto');

@@ -2,13 +2,13 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { ITheme, Terminal as ViewTerminal } from '@xterm/xterm';
 import * as fitModule from '@xterm/addon-fit';
-import * as webglModule from '@xterm/addon-webgl';
 import '@xterm/xterm/css/xterm.css';
 import { terminalKeyModifiersProvider } from '../providers/terminal_providers';
 import type { SshSession } from '../services/ssh_session';
 import type { TerminalEmulator } from '../services/terminal_emulator';
 import type { FocusNode } from './focus_node';
 import { controlCharOf } from './terminal_key_row';
+import { chooseRenderer } from './terminal_renderer';
 
 export interface TerminalSurfaceProps {
   session: SshSession;
@@ -62,43 +62,6 @@ const FitAddonClass: typeof import('@xterm/addon-fit').FitAddon =
   (fitModule as { FitAddon?: typeof import('@xterm/addon-fit').FitAddon }).FitAddon ??
   (fitModule as unknown as { default: typeof import('@xterm/addon-fit') }).default.FitAddon;
 
-type WebglAddon = import('@xterm/addon-webgl').WebglAddon;
-const WebglAddonClass: typeof import('@xterm/addon-webgl').WebglAddon =
-  (webglModule as { WebglAddon?: typeof import('@xterm/addon-webgl').WebglAddon }).WebglAddon ??
-  (webglModule as unknown as { default: typeof import('@xterm/addon-webgl') }).default.WebglAddon;
-
-/** Emulators that have tried the WebGL renderer; each tries once. */
-const webglTried = new WeakSet<object>();
-
-/**
- * Draws an opened emulator with xterm.js's WebGL renderer where the browser offers WebGL2: far less layout
- * and paint than the DOM renderer while output streams. Without WebGL2, or once its context is lost, the
- * emulator draws with (or returns to) the DOM renderer.
- */
-export function loadWebglRenderer(terminal: ViewTerminal): void {
-  if (webglTried.has(terminal)) return;
-  webglTried.add(terminal);
-  if (typeof WebGL2RenderingContext === 'undefined') return;
-  let addon: WebglAddon | null = null;
-  try {
-    addon = new WebglAddonClass();
-    terminal.loadAddon(addon);
-  } catch (error) {
-    console.debug('[Terminal] no WebGL renderer here, drawing with the DOM: ', error);
-    try {
-      addon?.dispose();
-    } catch {
-      // Nothing was set up to undo.
-    }
-    return;
-  }
-  const loaded = addon;
-  loaded.onContextLoss(() => {
-    console.debug('[Terminal] the WebGL context was lost; drawing with the DOM');
-    loaded.dispose();
-  });
-}
-
 /** One fit add-on per emulator, loaded the first time a surface shows it. */
 const fits = new WeakMap<object, FitAddon>();
 
@@ -144,7 +107,7 @@ export function TerminalSurface({ session, focusNode }: TerminalSurfaceProps): R
     // An emulator shown before keeps its element: move it here instead of opening again.
     if (terminal.element) container.appendChild(terminal.element);
     else terminal.open(container);
-    loadWebglRenderer(terminal);
+    chooseRenderer(terminal);
 
     const textarea = terminal.textarea;
     textarea?.setAttribute('inputmode', 'email');

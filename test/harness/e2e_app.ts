@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
+import type { BuildSettings } from '../../src/config';
 import { ConnectionItem } from '../../src/models/connection';
 import type { SecureStore } from '../../src/platform';
 import type { HostLink } from '../../src/platform/web/host_link';
@@ -36,13 +37,15 @@ export interface E2eApp {
   /** Writes a saved server and its password through the host, as the connection editor would. */
   saveConnection(item: ConnectionItem, password: string): Promise<void>;
   /**
-   * Opens the app in a phone-sized page (English) and passes the tour and the offline sign-in; returns once
+   * Opens the app in a phone-sized page (English), past the tour and the offline sign-in; returns once
    * the home shell shows. `clipboard` grants the page clipboard access; `mobile` opens it as a phone's browser
-   * does (the viewport meta applies, a pinch zooms the page unless the page forbids it).
+   * does (the viewport meta applies, a pinch zooms the page unless the page forbids it); `settings` are the
+   * page's run-time build settings.
    */
   openHome(options?: {
     clipboard?: boolean;
     mobile?: boolean;
+    settings?: BuildSettings;
   }): Promise<{ context: BrowserContext; page: Page }>;
   /** Closes the pages, the browser, the host and the sshd. */
   stop(): Promise<void>;
@@ -50,11 +53,11 @@ export interface E2eApp {
 
 /**
  * With a `backend`, the host trusts its test authority and every page opened takes it as the official
- * backend. `webgl` gives the page WebGL (terminals then draw on a canvas, not into the DOM). `hostEnv` is the
- * host's environment (by default the private file keeps its secrets).
+ * backend. `webgl` gives the page WebGL (see `launchBrowser`). `hostEnv` is the host's environment (by
+ * default the private file keeps its secrets).
  */
 export async function startE2eApp(
-  options: { backend?: TestBackend; webgl?: boolean; hostEnv?: NodeJS.ProcessEnv } = {},
+  options: { backend?: TestBackend; webgl?: boolean | 'as-launched'; hostEnv?: NodeJS.ProcessEnv } = {},
 ): Promise<E2eApp> {
   const { backend } = options;
   const started = await Promise.allSettled([
@@ -103,7 +106,7 @@ export async function startE2eApp(
       await store.insertConnection(item);
       await secrets.write(`conn_pw_${item.id}`, password);
     },
-    async openHome({ clipboard = false, mobile = false } = {}) {
+    async openHome({ clipboard = false, mobile = false, settings = {} } = {}) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         hasTouch: true,
@@ -116,17 +119,24 @@ export async function startE2eApp(
           origin: host.host.server.origin,
         });
       }
-      if (backend) {
+      const config: BuildSettings = { ...(backend ? { officialApiBase: backend.base } : {}), ...settings };
+      if (Object.keys(config).length > 0) {
         await context.addInitScript(
           (config) => ((globalThis as { __VESTAMAR_CONFIG__?: unknown }).__VESTAMAR_CONFIG__ = config),
-          { officialApiBase: backend.base },
+          config,
         );
       }
       const page = await context.newPage();
       await page.goto(host.host.server.url);
-      await page.getByRole('button', { name: en.tourSkip }).click();
-      await page.getByRole('button', { name: en.loginOfflineContinue }).click();
-      await page.getByTestId('home-shell').waitFor();
+      // The tour and the sign-in show to the host's first page only: the host keeps what they chose.
+      const skip = page.getByRole('button', { name: en.tourSkip });
+      const shell = page.getByTestId('home-shell');
+      await skip.or(shell).first().waitFor();
+      if (await skip.isVisible()) {
+        await skip.click();
+        await page.getByRole('button', { name: en.loginOfflineContinue }).click();
+      }
+      await shell.waitFor();
       return { context, page };
     },
     stop,
