@@ -1,6 +1,7 @@
 /**
- * SFTP transfers as users make them: the SFTP screen of the real page (Chromium) through the host in its
- * own process, against the test sshd. An upload is a file picked in the browser's file chooser, timed
+ * SFTP transfers as users make them: the SFTP screen of the real page (Chromium as the app launches it,
+ * driven over the DevTools protocol alone, without the network domain that would copy every socket message)
+ * through the host in its own process, against the test sshd. An upload is a file picked in the browser's file chooser, timed
  * until the screen says it is uploaded; a download is the row's download button, timed until the screen
  * says where the file went. Each round downloads twice: into a name not there yet (the local copies of both
  * are removed first), then again over the copy just made. OpenSSH's `sftp` moves the same files with the same
@@ -15,10 +16,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import { chownSync, createReadStream, createWriteStream, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { generateClientKey, type Sshd } from '../test/harness/sshd';
+import { generateClientKey, sleep, type Sshd } from '../test/harness/sshd';
 import { tempDir } from '../test/harness/temp_dir';
-import { en, median, OPENSSH_CIPHER, startPageApp } from './page_app';
+import { launchCdpBrowser, type CdpPage } from './cdp_browser';
+import { buttonNamed, elementNamed, en, median, openCdpApp, OPENSSH_CIPHER, startAppHost } from './page_app';
 
 const MiB = 1024 * 1024;
 const SIZE_MIB = 256;
@@ -62,56 +63,60 @@ function sftp(sshd: Sshd, keyPath: string, batchFile: string, command: string): 
 }
 
 /** Samples the page's JS heap and array buffers; `stop` gives the peak growth in MiB. */
-async function watchPageMemory(page: Page): Promise<{ stop(): Promise<number> }> {
-  const cdp = await page.context().newCDPSession(page);
+async function watchPageMemory(page: CdpPage): Promise<{ stop(): Promise<number> }> {
   const sample = async () => {
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as {
-      usedSize: number;
-      backingStorageSize?: number;
-    };
+    const usage = await page.send<{ usedSize: number; backingStorageSize?: number }>('Runtime.getHeapUsage');
     return usage.usedSize + (usage.backingStorageSize ?? 0);
   };
-  await cdp.send('HeapProfiler.collectGarbage');
+  await page.send('HeapProfiler.collectGarbage');
   const base = await sample();
   let peak = 0;
   let running = true;
   const loop = (async () => {
     while (running) {
       peak = Math.max(peak, (await sample()) - base);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await sleep(50);
     }
   })().catch(() => {});
   return {
     async stop() {
       running = false;
       await loop;
-      await cdp.detach().catch(() => {});
       return peak / MiB;
     },
   };
 }
 
+const SCREEN = `document.querySelector('[data-testid="home-tab-2"] [data-testid="sftp-screen"]')`;
+
 /** Walks the SFTP screen from "/" into an absolute folder, one row at a time, scrolling to each. */
-async function openFolder(page: Page, folder: string): Promise<void> {
-  const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
+async function openFolder(page: CdpPage, folder: string): Promise<void> {
   for (const part of folder.split('/').filter(Boolean)) {
-    const row = screen.locator(`[data-testid="sftp-row"][data-name="${part}"]`);
-    await screen.getByTestId('sftp-row').first().waitFor();
-    await screen.getByTestId('sftp-row').first().hover();
-    for (let tries = 0; (await row.count()) === 0 && tries < 200; tries++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(30);
-    }
-    await row.click();
-    await screen.getByTestId('breadcrumbs').getByText(part, { exact: true }).waitFor();
+    const row = `${SCREEN}?.querySelector('[data-testid="sftp-row"][data-name=${JSON.stringify(part)}]')`;
+    await page.waitFor(`${SCREEN}?.querySelector('[data-testid="sftp-row"]')`);
+    // the list builds only the rows in view: scroll until this one is built
+    await page.waitFor(
+      `(() => { const hit = ${row}; if (hit) { hit.scrollIntoView({ block: 'nearest' }); return true; }
+         const list = ${SCREEN}.querySelector('[data-testid="sftp-list"]');
+         const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+         list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight; return false; })()`,
+    );
+    await page.click(row);
+    await page.waitFor(
+      `[...${SCREEN}.querySelectorAll('[data-testid="breadcrumbs"] *')].some((e) => e.textContent === ${JSON.stringify(part)})`,
+    );
   }
 }
 
 /**
  * Times on the page's own clock, from the next `start` event (the file chooser's change, a button's click)
- * until a new snack bar's text matches `done`; Playwright's waiting polls, up to half a second apart.
+ * until a new snack bar's text matches `done`.
  */
-async function armTimer(page: Page, start: 'change' | 'click', done: RegExp): Promise<() => Promise<number>> {
+async function armTimer(
+  page: CdpPage,
+  start: 'change' | 'click',
+  done: RegExp,
+): Promise<() => Promise<number>> {
   // A string, so the bundler's helpers stay out of the page.
   await page.evaluate(`(() => {
     const stale = document.querySelector('[data-testid="sftp-snack"]');
@@ -130,42 +135,46 @@ async function armTimer(page: Page, start: 'change' | 'click', done: RegExp): Pr
       }, { capture: true, once: true });
     });
   })()`);
-  return () => page.evaluate('window.benchDone') as Promise<number>;
+  return () => page.evaluate<number>('window.benchDone');
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-async function pageUpload(page: Page, local: string): Promise<{ seconds: number; peak: number }> {
-  const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
+async function pageUpload(page: CdpPage, local: string): Promise<{ seconds: number; peak: number }> {
   const memory = await watchPageMemory(page);
   const finished = await armTimer(
     page,
     'change',
     new RegExp(`^${escape(en.sftpUploadDone(path.basename(local)))}$`),
   );
-  const chooser = page.waitForEvent('filechooser');
-  await screen.getByRole('button', { name: en.sftpUpload }).click();
-  await (await chooser).setFiles(local);
+  const chooser = new Promise<{ backendNodeId: number }>((resolve) => {
+    const stop = page.on('Page.fileChooserOpened', (params: { backendNodeId: number }) => {
+      stop();
+      resolve(params);
+    });
+  });
+  await page.click(`${SCREEN}.querySelector('[aria-label=${JSON.stringify(en.sftpUpload)}]')`);
+  await page.send('DOM.setFileInputFiles', { files: [local], backendNodeId: (await chooser).backendNodeId });
   const seconds = await finished();
   const peak = await memory.stop();
-  await page.getByTestId('sftp-snack').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitFor(`!document.querySelector('[data-testid="sftp-snack"]')`);
   return { seconds, peak };
 }
 
-async function pageDownload(page: Page, name: string): Promise<{ seconds: number; peak: number }> {
-  const screen = page.getByTestId('home-tab-2').getByTestId('sftp-screen');
+async function pageDownload(page: CdpPage, name: string): Promise<{ seconds: number; peak: number }> {
   const memory = await watchPageMemory(page);
   const [before, after] = en.sftpDownloadDone('\0').split('\0').map(escape);
   const finished = await armTimer(page, 'click', new RegExp(`^${before}.*${escape(name)}${after}$`));
-  await screen.getByRole('button', { name: en.sftpDownloadNamed(name) }).click();
+  await page.click(`${SCREEN}.querySelector('[aria-label=${JSON.stringify(en.sftpDownloadNamed(name))}]')`);
   const seconds = await finished();
   const peak = await memory.stop();
   return { seconds, peak };
 }
 
 export async function run(): Promise<void> {
-  const app = await startPageApp();
+  const app = await startAppHost();
   const work = await tempDir('vq-sftp-bench-');
+  const browser = await launchCdpBrowser();
   try {
     const { sshd, host } = app;
     const remote = sshd.remoteDir();
@@ -182,10 +191,13 @@ export async function run(): Promise<void> {
     sshd.authorize(key.publicKey);
     const batch = path.join(work.path, 'batch');
 
-    const page = await app.openPage({ width: 412, height: 915 });
-    await page.getByRole('tab', { name: en.navSftp }).click();
-    await page.getByTestId('home-tab-2').getByRole('button', { name: en.sftpNoServerAction }).last().click();
-    await page.getByText(app.connection.name, { exact: true }).last().click();
+    const page = await openCdpApp(browser, host, { width: 412, height: 915 });
+    await page.send('Page.setInterceptFileChooserDialog', { enabled: true });
+    await page.click(elementNamed('[role=tab]', en.navSftp));
+    await page.click(buttonNamed(en.sftpNoServerAction, true));
+    await page.click(
+      `[...document.querySelectorAll('*')].filter((e) => e.children.length === 0 && e.textContent.trim() === ${JSON.stringify(app.connection.name)}).pop()`,
+    );
     await openFolder(page, remote);
 
     const times = {
@@ -235,7 +247,7 @@ export async function run(): Promise<void> {
     const line = (label: string, seconds: number, note = '') =>
       console.log(`  ${label.padEnd(36)} ${rate(seconds).toFixed(1).padStart(7)} MiB/s  ${note}`);
     console.log(
-      `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${app.browser.version()}`,
+      `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${browser.version}`,
     );
     console.log(
       `SFTP, ${SIZE_MIB} MiB against OpenSSH on loopback; medians of ${ROUNDS} interleaved rounds:`,
@@ -266,6 +278,7 @@ export async function run(): Promise<void> {
       `  runs: up OpenSSH ${runs(times.sshUp, connect)}, page ${runs(pageTimes.up)}; down OpenSSH ${runs(times.sshDown, connect)}, page ${runs(pageTimes.down)}; again OpenSSH ${runs(times.sshAgain, connect)}, page ${runs(pageTimes.again)}`,
     );
   } finally {
+    await browser.close();
     await app.stop();
     await work.remove();
   }

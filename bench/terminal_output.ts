@@ -1,9 +1,12 @@
 /**
- * 64 MiB of text in 76-character lines, `cat` in a terminal tab of the real page (Chromium, WebGL through
- * its software GL) through the host in its own process, at a phone and at a desktop viewport, against
- * OpenSSH's `ssh -tt … cat` into /dev/null with the same cipher; median of paired, interleaved rounds.
- * Beside them, the figures in Node: the SSH client in this process feeding @xterm/headless, and the
- * emulator alone.
+ * 64 MiB of text in 76-character lines, `cat` in a terminal tab of the real page through the host in its own
+ * process, at a phone and at a desktop viewport, in Chromium driven over the DevTools protocol alone (no
+ * network domain), launched twice: as the app launches it (no GL flags: on a machine without a GPU WebGL
+ * runs on a software rasteriser) and with the flags that give WebGL as a GPU would (SwiftShader in the GPU
+ * process, no read-back), the terminal there held to WebGL. Beside each page: the emulator alone in a plain
+ * page of the same browser, fed the same bytes in the same way (the ceiling), and OpenSSH's
+ * `ssh -tt … cat` into /dev/null with the same cipher; medians of paired, interleaved rounds. Last, keys
+ * typed during a flood: the time of each one's echo.
  *
  * The page's time runs on the server, from the start of `cat` until the emulator's answer to a status
  * query sent after the file arrives: the emulator answers only once it has parsed every byte before it.
@@ -11,26 +14,44 @@
  * session), so both are timed after connecting.
  */
 import { chownSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { ConnectionItem } from '../src/models/connection';
-import { SshService } from '../src/services/ssh_service';
-import { createTerminalEmulator } from '../src/services/terminal_emulator';
-import { installSshEnv } from '../test/harness/ssh_env';
-import { generateClientKey, type Sshd } from '../test/harness/sshd';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { SOFTWARE_GL_FLAGS } from '../test/harness/browser';
+import { generateClientKey, sleep, type Sshd } from '../test/harness/sshd';
+import { tempDir } from '../test/harness/temp_dir';
+import { launchCdpBrowser, type CdpBrowser, type CdpPage } from './cdp_browser';
 import { timeOpenSsh } from './openssh';
-import { median, OPENSSH_CIPHER, startPageApp } from './page_app';
+import { buttonNamed, median, openCdpApp, OPENSSH_CIPHER, startAppHost, type AppHost } from './page_app';
 
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
 const BYTES = 64 * MiB;
 const LINE = 76;
 const ROUNDS = 3;
+const ECHOES = 20;
 const VIEWPORTS = {
   phone: { width: 412, height: 915 },
   desktop: { width: 1280, height: 800 },
 };
-const TARGETS = { phone: 0.6, desktop: 0.5 };
+const LAUNCHES = {
+  app: { label: 'Chromium as the app launches it (no GL flags)', flags: [] as string[], renderer: 'auto' },
+  gl: {
+    label: `with WebGL as a GPU gives it (${SOFTWARE_GL_FLAGS.join(' ')})`,
+    flags: SOFTWARE_GL_FLAGS,
+    renderer: 'webgl',
+  },
+};
+type Launch = keyof typeof LAUNCHES;
+type Viewport = keyof typeof VIEWPORTS;
+/** Targets of the app's launch: against OpenSSH, and against the emulator alone. */
+const TARGET_OPENSSH = 0.5;
+const TARGET_ALONE = 0.6;
+const TARGET_ECHO_P95_MS = 50;
 
 /** Lines of 76 printable characters that differ from line to line, LF-terminated. */
 function textFile(file: string): void {
@@ -58,98 +79,139 @@ function timedCat(file: string, result: string): string {
   );
 }
 
-async function waitForFile(file: string, timeoutMs = 300_000): Promise<string> {
+/**
+ * A flood (the file over and over, in the background) while the shell reads one key at a time; for each key
+ * it sends a status query behind the flood, as an echo would go, and writes the time until the emulator's
+ * answer comes back: the echo's way out behind the flood, and one way in, as the key took.
+ */
+function echoLoop(file: string, result: string, count: number): string {
+  return (
+    `stty -echo -icanon min 1; (while :; do cat ${file}; done) & f=$!; ` +
+    `for i in $(seq ${count}); do read -rsn1 k; s=$EPOCHREALTIME; printf '\\033[5n'; read -rsd n r; ` +
+    `e=$EPOCHREALTIME; echo "$s $e" >> ${result}; done; kill $f; wait $f 2>/dev/null; stty sane; echo end >> ${result}`
+  );
+}
+
+async function waitForFile(
+  file: string,
+  done: (text: string) => boolean,
+  timeoutMs = 300_000,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
       const text = readFileSync(file, 'utf8');
-      if (text.endsWith('\n')) return text;
+      if (done(text)) return text;
     } catch {
       // not there yet
     }
     if (Date.now() > deadline) throw new Error(`No ${file} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await sleep(20);
   }
 }
 
-/** Opens the saved connection in a terminal tab and waits for its renderer. */
-async function openTerminal(page: Page, name: string): Promise<string> {
-  await page.getByRole('button', { name, exact: true }).click();
-  const surface = page.getByTestId('terminal-surface');
-  await surface.waitFor({ timeout: 30_000 });
-  await surface.click();
-  await page.waitForTimeout(1000);
-  return (await surface.locator('.xterm-screen canvas').count()) > 0 ? 'WebGL' : 'DOM';
+const renderer = (page: CdpPage) =>
+  page.evaluate<string>(`document.querySelector('.xterm-screen canvas') ? 'WebGL' : 'DOM'`);
+
+/** Opens the saved connection in a terminal tab and focuses it. */
+async function openTerminal(page: CdpPage, name: string): Promise<void> {
+  await page.click(buttonNamed(name));
+  const surface = `document.querySelector('[data-testid="terminal-surface"] .xterm')`;
+  await page.waitFor(surface, 90_000);
+  await page.click(surface);
+  await sleep(1000);
 }
 
-async function pageRun(page: Page, file: string, result: string): Promise<number> {
+async function pageRun(page: CdpPage, file: string, result: string): Promise<number> {
   rmSync(result, { force: true });
-  await page.keyboard.type(timedCat(file, result));
-  await page.keyboard.press('Enter');
-  const ns = Number((await waitForFile(result)).trim());
+  await page.type(timedCat(file, result) + '\n');
+  const ns = Number((await waitForFile(result, (text) => text.endsWith('\n'))).trim());
   // let the screen settle before the next round
-  await page.waitForTimeout(500);
+  await sleep(500);
   return ns / 1e9;
+}
+
+async function echoRun(page: CdpPage, file: string, result: string): Promise<number[]> {
+  rmSync(result, { force: true });
+  await page.type(echoLoop(file, result, ECHOES) + '\n');
+  // the flood under way first
+  await sleep(1500);
+  for (let i = 1; i <= ECHOES; i++) {
+    await page.type('x');
+    await waitForFile(result, (text) => text.split('\n').length > i, 60_000);
+    await sleep(50 + Math.random() * 100);
+  }
+  const text = await waitForFile(result, (t) => t.includes('end\n'), 120_000);
+  await sleep(500);
+  return text
+    .split('\n')
+    .filter((l) => /^\d/.test(l))
+    .map((l) => {
+      const [s, e] = l.split(' ').map((v) => Number(v.replace(',', '.')));
+      return (e - s) * 1000;
+    });
 }
 
 async function ssh(sshd: Sshd, keyPath: string, command: string): Promise<number> {
   return (await timeOpenSsh(sshd, keyPath, command, true, { cipher: OPENSSH_CIPHER })) / 1000;
 }
 
-/** The SSH client in this process, output into @xterm/headless; seconds from the command to the last byte parsed. */
-async function inProcess(sshd: Sshd, file: string): Promise<number> {
-  const env = await installSshEnv();
-  try {
-    const service = new SshService();
-    const item = new ConnectionItem({
-      id: 'inproc',
-      name: 'inproc',
-      host: sshd.host,
-      port: sshd.port,
-      username: sshd.user,
-    });
-    await service.savePassword(item.id, sshd.password);
-    const session = await service.connect(item);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const size = statSync(file).size;
-    let seen = 0;
-    let finished!: () => void;
-    const done = new Promise<void>((resolve) => (finished = resolve));
-    const stop = session.shell.onStdout((chunk) => {
-      seen += chunk.length;
-      if (seen >= size) void session.whenParsed().then(finished);
-    });
-    const started = performance.now();
-    session.sendInput(`stty -echo; cat ${file}\r`);
-    await done;
-    const seconds = (performance.now() - started) / 1000;
-    stop();
-    await service.closeSession(item.id);
-    return seconds;
-  } finally {
-    await env.stop();
-  }
+/** Builds the plain page of the emulator alone and serves it, with the file, on loopback. */
+async function serveEmulatorPage(file: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const out = await tempDir('vq-bench-emulator-');
+  await build({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    root: path.join(ROOT, 'bench/emulator_page'),
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir: out.path, emptyOutDir: true },
+  });
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
+  const server = http.createServer((request, response) => {
+    const name = new URL(request.url ?? '/', 'http://x').pathname;
+    const target = name === '/lines.bin' ? file : path.join(out.path, name === '/' ? 'index.html' : name);
+    if (!target.startsWith(out.path) && target !== file) {
+      response.writeHead(404).end();
+      return;
+    }
+    readFile(target).then(
+      (body) =>
+        response
+          .writeHead(200, { 'Content-Type': types[path.extname(target)] ?? 'application/octet-stream' })
+          .end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async stop() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      await out.remove();
+    },
+  };
 }
 
-/** The same bytes written into the emulator alone in 32 KiB chunks, waiting on it every MiB. */
-async function emulatorAlone(file: string): Promise<number> {
-  const terminal = await createTerminalEmulator({ headless: true });
-  const data = readFileSync(file);
-  const started = performance.now();
-  for (let at = 0, i = 1; at < data.length; at += 32 * 1024, i++) {
-    const chunk = data.subarray(at, at + 32 * 1024);
-    if (i % 32 === 0) await new Promise<void>((resolve) => terminal.write(chunk, resolve));
-    else terminal.write(chunk);
-  }
-  await new Promise<void>((resolve) => terminal.write(new Uint8Array(0), resolve));
-  terminal.dispose();
-  return (performance.now() - started) / 1000;
+interface Row {
+  launch: Launch;
+  viewport: Viewport;
+  app: CdpPage;
+  alone: CdpPage;
+  result: string;
 }
 
 export async function run(): Promise<void> {
-  const app = await startPageApp();
+  const app: AppHost = await startAppHost();
+  const browsers: CdpBrowser[] = [];
+  let emulatorPage: { url: string; stop(): Promise<void> } | null = null;
   try {
-    const { sshd } = app;
+    const { sshd, host } = app;
     const dir = sshd.remoteDir();
     const { uid, gid } = statSync(dir);
     const file = path.join(dir, 'lines.txt');
@@ -157,61 +219,96 @@ export async function run(): Promise<void> {
     chownSync(file, uid, gid);
     const key = await generateClientKey('ed25519');
     sshd.authorize(key.publicKey);
+    emulatorPage = await serveEmulatorPage(file);
 
-    const pages: Record<string, { page: Page; result: string; renderer: string }> = {};
-    for (const [name, viewport] of Object.entries(VIEWPORTS)) {
-      const page = await app.openPage(viewport);
-      const result = path.join(dir, `${name}.ns`);
-      // results are written by the test user into its own folder
-      pages[name] = { page, result, renderer: await openTerminal(page, app.connection.name) };
-      // one run first to fill the scroll-back, as a terminal in use has
-      await pageRun(page, file, result);
+    const rows: Row[] = [];
+    for (const [launch, { flags, renderer: wanted }] of Object.entries(LAUNCHES) as [
+      Launch,
+      (typeof LAUNCHES)[Launch],
+    ][]) {
+      const browser = await launchCdpBrowser(flags);
+      browsers.push(browser);
+      const config = `globalThis.__VESTAMAR_CONFIG__ = { terminalRenderer: ${JSON.stringify(wanted)} };`;
+      for (const [viewport, size] of Object.entries(VIEWPORTS) as [
+        Viewport,
+        (typeof VIEWPORTS)[Viewport],
+      ][]) {
+        const page = await openCdpApp(browser, host, size, config);
+        await openTerminal(page, app.connection.name);
+        const alone = await browser.newPage(emulatorPage.url, size, config);
+        await alone.waitFor('window.ready', 60_000);
+        // results are written by the test user into its own folder
+        const row = {
+          launch,
+          viewport,
+          app: page,
+          alone,
+          result: path.join(dir, `${launch}-${viewport}.ns`),
+        };
+        // one run first to fill the scroll-back, as a terminal in use has
+        await pageRun(page, file, row.result);
+        await alone.evaluate('flood()');
+        rows.push(row);
+      }
     }
 
-    const times: Record<string, number[]> = { connect: [], openssh: [], phone: [], desktop: [] };
+    const times = { connect: [] as number[], openssh: [] as number[] };
+    const pageTimes = new Map<Row, number[]>(rows.map((row) => [row, []]));
+    const aloneTimes = new Map<Row, number[]>(rows.map((row) => [row, []]));
     for (let round = 0; round < ROUNDS; round++) {
       times.connect.push(await ssh(sshd, key.path, 'true'));
       times.openssh.push(await ssh(sshd, key.path, `cat ${file}`));
-      for (const name of Object.keys(VIEWPORTS)) {
-        times[name].push(await pageRun(pages[name].page, file, pages[name].result));
+      for (const row of rows) {
+        pageTimes.get(row)!.push(await pageRun(row.app, file, row.result));
+        aloneTimes.get(row)!.push(await row.alone.evaluate<number>('flood()'));
       }
     }
+    const echoes = new Map<Launch, number[]>();
+    for (const row of rows.filter((r) => r.viewport === 'phone'))
+      echoes.set(row.launch, await echoRun(row.app, file, row.result + '.echo'));
+
     const connect = median(times.connect);
     const openssh = median(times.openssh.map((t) => t - connect));
-    const headless = await inProcess(sshd, file);
-    const alone = await emulatorAlone(file);
-
     const mibs = (seconds: number) => BYTES / MiB / seconds;
-    const line = (label: string, seconds: number, note = '') =>
-      console.log(`  ${label.padEnd(44)} ${mibs(seconds).toFixed(1).padStart(6)} MiB/s  ${note}`);
+    const fixed = (seconds: number) => mibs(seconds).toFixed(1).padStart(6);
+    const runs = (list: number[]) => list.map((t) => mibs(t).toFixed(1)).join(' / ');
     console.log(
-      `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${app.browser.version()}`,
+      `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'} x${os.cpus().length}, ${browsers[0].version}`,
     );
     console.log(
-      `64 MiB of ${LINE}-character lines, cat in a terminal; medians of ${ROUNDS} interleaved rounds:`,
+      `64 MiB of ${LINE}-character lines, cat in a terminal; medians of ${ROUNDS} interleaved rounds (runs in brackets):`,
     );
-    line(
-      `OpenSSH ssh -tt -c ${OPENSSH_CIPHER} … cat > /dev/null`,
-      openssh,
-      `(connecting: ${(connect * 1000).toFixed(0)} ms, taken off)`,
+    console.log(
+      `  OpenSSH ssh -tt -c ${OPENSSH_CIPHER} … cat > /dev/null: ${fixed(openssh)} MiB/s (${runs(times.openssh.map((t) => t - connect))}), connecting ${(connect * 1000).toFixed(0)} ms taken off`,
     );
-    for (const [name, viewport] of Object.entries(VIEWPORTS)) {
-      const seconds = median(times[name]);
-      const target = TARGETS[name as keyof typeof TARGETS];
-      line(
-        `page, ${name} ${viewport.width}x${viewport.height} (${pages[name].renderer})`,
-        seconds,
-        `ratio ${(openssh / seconds).toFixed(2)} (target ${target})`,
+    for (const launch of Object.keys(LAUNCHES) as Launch[]) {
+      console.log(`${LAUNCHES[launch].label}:`);
+      for (const row of rows.filter((r) => r.launch === launch)) {
+        const size = VIEWPORTS[row.viewport];
+        const seconds = median(pageTimes.get(row)!);
+        const alone = median(aloneTimes.get(row)!);
+        const [drawn, drawnAlone] = [await renderer(row.app), await renderer(row.alone)];
+        const targets = launch === 'app' ? ` (targets ${TARGET_OPENSSH} and ${TARGET_ALONE})` : '';
+        console.log(`  ${row.viewport} ${size.width}x${size.height}`);
+        console.log(
+          `    page (${drawn})          ${fixed(seconds)} MiB/s (${runs(pageTimes.get(row)!)})  ` +
+            `ratio to OpenSSH ${(openssh / seconds).toFixed(2)}, to the emulator alone ${(alone / seconds).toFixed(2)}${targets}`,
+        );
+        console.log(
+          `    emulator alone (${drawnAlone}) ${fixed(alone)} MiB/s (${runs(aloneTimes.get(row)!)})`,
+        );
+        console.log(`    OpenSSH              ${fixed(openssh)} MiB/s`);
+      }
+      const echo = [...(echoes.get(launch) ?? [])].sort((a, b) => a - b);
+      const at = (q: number) => echo[Math.min(echo.length - 1, Math.ceil(q * echo.length) - 1)];
+      console.log(
+        `  keys typed during a flood (phone), ${echo.length}: echo p50 ${at(0.5).toFixed(1)} ms, p95 ` +
+          `${at(0.95).toFixed(1)} ms, max ${echo[echo.length - 1].toFixed(1)} ms (target p95 < ${TARGET_ECHO_P95_MS})`,
       );
     }
-    line('in process: SSH client into @xterm/headless', headless, `ratio ${(openssh / headless).toFixed(2)}`);
-    line('the headless emulator alone', alone, `ratio ${(openssh / alone).toFixed(2)}`);
-    console.log(`  runs, connecting: ${times.connect.map((t) => `${(t * 1000).toFixed(0)} ms`).join(' / ')}`);
-    for (const name of ['openssh', ...Object.keys(VIEWPORTS)]) {
-      const list = name === 'openssh' ? times.openssh.map((t) => t - connect) : times[name];
-      console.log(`  runs, ${name}: ${list.map((t) => mibs(t).toFixed(1)).join(' / ')} MiB/s`);
-    }
   } finally {
+    for (const browser of browsers) await browser.close();
+    await emulatorPage?.stop();
     await app.stop();
   }
 }
