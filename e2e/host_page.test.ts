@@ -72,6 +72,38 @@ describe('the host and its page', () => {
   });
 });
 
+describe("the page's socket", () => {
+  it('lives in a worker the host serves: the page reads no socket on its own thread', async () => {
+    const home = await tempDir('vestamar-home-');
+    const cli = await startCli(home.path);
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // sockets opened on the page's own thread are counted (a worker has a WebSocket of its own)
+    await context.addInitScript(() => {
+      const w = window as unknown as { WebSocket: typeof WebSocket; pageSockets: number };
+      const Original = w.WebSocket;
+      w.pageSockets = 0;
+      w.WebSocket = new Proxy(Original, {
+        construct(target, args: ConstructorParameters<typeof WebSocket>) {
+          w.pageSockets++;
+          return new target(...args);
+        },
+      });
+    });
+    const page = await context.newPage();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.goto(cli.url);
+    // the tour shows only after the page read its flag from the secure store through the socket
+    await page.getByTestId('onboarding-screen').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { pageSockets: number }).pageSockets)).toBe(0);
+    const origin = new URL(cli.url).origin;
+    expect(workers.filter((url) => url.startsWith(`${origin}/assets/`))).toHaveLength(1);
+    await context.close();
+    expect(await cli.stop()).toBe(0);
+    await home.remove();
+  });
+});
+
 describe('a damaged secure-store file', () => {
   it('is named to the user, with what to do, logged, and left as it is', async () => {
     const home = await tempDir('vestamar-home-');

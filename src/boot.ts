@@ -2,6 +2,7 @@ import { AppError } from './models/app_error';
 import { setPlatform, type Platform } from './platform';
 import { HostLink, takeLaunchToken, tradeLaunchCode } from './platform/web/host_link';
 import { createWebPlatform, remoteSecureStoreKind } from './platform/web/web_platform';
+import { WorkerSocket } from './platform/web/worker_socket';
 import { kOfficialApiBase } from './config';
 import { setSyncRunner } from './providers/sync_provider';
 import { watchSecureStore } from './providers/secure_store_problem_provider';
@@ -35,7 +36,10 @@ export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/rpc`;
   let link: HostLink;
   try {
-    link = await HostLink.connect(url, token, (u, protocols) => new WebSocket(u, protocols));
+    // The socket lives in a worker where there are workers, so its messages are read while the page parses.
+    link = await HostLink.connect(url, token, (u, protocols) =>
+      typeof Worker === 'function' ? new WorkerSocket(u, protocols) : new WebSocket(u, protocols),
+    );
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     throw new AppError('startNoHost', [detail], `Cannot reach the Vestamar host: ${detail}`);
