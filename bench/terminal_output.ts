@@ -124,6 +124,8 @@ async function openTerminal(page: CdpPage, name: string): Promise<void> {
 
 async function pageRun(page: CdpPage, file: string, result: string): Promise<number> {
   rmSync(result, { force: true });
+  // the page in front, as a terminal in use is (a page behind others has its timers held back)
+  await page.send('Page.bringToFront');
   await page.type(timedCat(file, result) + '\n');
   const ns = Number((await waitForFile(result, (text) => text.endsWith('\n'))).trim());
   // let the screen settle before the next round
@@ -133,6 +135,7 @@ async function pageRun(page: CdpPage, file: string, result: string): Promise<num
 
 async function echoRun(page: CdpPage, file: string, result: string): Promise<number[]> {
   rmSync(result, { force: true });
+  await page.send('Page.bringToFront');
   await page.type(echoLoop(file, result, ECHOES) + '\n');
   // the flood under way first
   await sleep(1500);
@@ -150,6 +153,13 @@ async function echoRun(page: CdpPage, file: string, result: string): Promise<num
       const [s, e] = l.split(' ').map((v) => Number(v.replace(',', '.')));
       return (e - s) * 1000;
     });
+}
+
+async function floodAlone(page: CdpPage): Promise<number> {
+  await page.send('Page.bringToFront');
+  const seconds = await page.evaluate<number>('flood()');
+  await sleep(500);
+  return seconds;
 }
 
 async function ssh(sshd: Sshd, keyPath: string, command: string): Promise<number> {
@@ -247,7 +257,7 @@ export async function run(): Promise<void> {
         };
         // one run first to fill the scroll-back, as a terminal in use has
         await pageRun(page, file, row.result);
-        await alone.evaluate('flood()');
+        await floodAlone(alone);
         rows.push(row);
       }
     }
@@ -260,7 +270,7 @@ export async function run(): Promise<void> {
       times.openssh.push(await ssh(sshd, key.path, `cat ${file}`));
       for (const row of rows) {
         pageTimes.get(row)!.push(await pageRun(row.app, file, row.result));
-        aloneTimes.get(row)!.push(await row.alone.evaluate<number>('flood()'));
+        aloneTimes.get(row)!.push(await floodAlone(row.alone));
       }
     }
     const echoes = new Map<Launch, number[]>();
@@ -312,3 +322,5 @@ export async function run(): Promise<void> {
     await app.stop();
   }
 }
+export const textFileForProbe = textFile;
+export const pageRunForProbe = pageRun;
