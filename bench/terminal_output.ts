@@ -115,9 +115,17 @@ const renderer = (page: CdpPage) =>
 
 /** Opens the saved connection in a terminal tab and focuses it. */
 async function openTerminal(page: CdpPage, name: string): Promise<void> {
-  await page.click(buttonNamed(name));
   const surface = `document.querySelector('[data-testid="terminal-surface"] .xterm')`;
-  await page.waitFor(surface, 90_000);
+  // a tap while the list is still settling can miss; tap again until the terminal shows
+  for (let tries = 1; ; tries++) {
+    await page.click(buttonNamed(name));
+    try {
+      await page.waitFor(surface, 15_000);
+      break;
+    } catch (error) {
+      if (tries === 6) throw error;
+    }
+  }
   await page.click(surface);
   await sleep(1000);
 }
@@ -322,5 +330,3 @@ export async function run(): Promise<void> {
     await app.stop();
   }
 }
-export const textFileForProbe = textFile;
-export const pageRunForProbe = pageRun;
