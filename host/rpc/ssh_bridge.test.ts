@@ -194,15 +194,15 @@ describe('SSH through the host socket', () => {
       return received;
     };
 
-    // Nothing was acknowledged: the host stops once its window of 4 MiB is out, give or take a chunk.
+    // Nothing was acknowledged: the host stops once its window of 1 MiB is out, give or take a chunk.
     const first = await stalled();
-    expect(first).toBeGreaterThan(4 * mib);
-    expect(first).toBeLessThanOrEqual(4 * mib + 64 * 1024);
+    expect(first).toBeGreaterThan(1 * mib);
+    expect(first).toBeLessThanOrEqual(1 * mib + 64 * 1024);
     channel.resume!();
 
     const second = await stalled();
     expect(second).toBeGreaterThanOrEqual(6 * mib);
-    expect(second).toBeLessThanOrEqual(10 * mib + 64 * 1024);
+    expect(second).toBeLessThanOrEqual(7 * mib + 64 * 1024);
     expect(channel.exitStatus()).toBeNull();
     channel.resume!();
 

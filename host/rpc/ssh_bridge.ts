@@ -31,9 +31,12 @@ import {
 import { text } from './args';
 import type { ConnectionScope, ServiceRegistry } from './registry';
 
-/** Output sent to the page and not yet acknowledged beyond which a channel pauses. */
-const CHANNEL_HIGH_WATER = 4 * 1024 * 1024;
-const CHANNEL_LOW_WATER = 1024 * 1024;
+/**
+ * Output sent to the page and not yet acknowledged beyond which a channel pauses: small, as a key's echo waits
+ * behind it; the low mark stays above the page's acknowledgement step.
+ */
+const CHANNEL_HIGH_WATER = 1024 * 1024;
+const CHANNEL_LOW_WATER = 512 * 1024;
 /** A channel's output is gathered into messages of up to this size. */
 const OUTPUT_MESSAGE_BYTES = 64 * 1024;
 /**

@@ -7,6 +7,8 @@ import { createTerminalEmulator } from './terminal_emulator';
 class FloodingShell implements Partial<SshChannel> {
   pauses = 0;
   produced = 0;
+  /** Bytes produced before the first pause. */
+  beforePause = -1;
   private _paused = false;
   private _listener: ((chunk: Uint8Array) => void) | null = null;
   private readonly _chunk = new Uint8Array(64 * 1024).fill(0x78);
@@ -23,6 +25,7 @@ class FloodingShell implements Partial<SshChannel> {
   pause() {
     this._paused = true;
     this.pauses++;
+    if (this.beforePause < 0) this.beforePause = this.produced;
   }
   resume() {
     this._paused = false;
@@ -98,6 +101,8 @@ describe('SshSession output', () => {
       setTimeout(() => reject(new Error(`only ${shell.produced} bytes produced`)), 20_000);
     });
     expect(shell.pauses).toBeGreaterThan(0);
+    // Held back once half a MiB waits: a key's echo waits behind no more than that here.
+    expect(shell.beforePause).toBeLessThanOrEqual(512 * 1024 + 64 * 1024);
     // Every byte went through the parser: the cursor sits where 64 MiB of "x" on 120 columns end.
     expect(terminal.buffer.active.cursorX).toBe(total % 120);
   });

@@ -4,9 +4,12 @@ import { framePaste, type EmulatorDisposable, type TerminalEmulator } from './te
 
 const encoder = new TextEncoder();
 
-/** Output handed to the emulator and not yet parsed beyond which the shell is held back. */
-const PARSE_HIGH_WATER = 8 * 1024 * 1024;
-const PARSE_LOW_WATER = 2 * 1024 * 1024;
+/**
+ * Output handed to the emulator and not yet parsed beyond which the shell is held back: little, since a key's
+ * echo waits behind all of it; two portions keep the emulator busy.
+ */
+const PARSE_HIGH_WATER = 512 * 1024;
+const PARSE_LOW_WATER = 128 * 1024;
 /**
  * Output the emulator is handed at a time, about what it parses in one of its slices. It parses in
  * timers, each started from the one before, which a browser holds back once a few have nested; the next
