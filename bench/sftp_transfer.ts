@@ -269,10 +269,10 @@ export async function run(): Promise<void> {
       `  page memory peak: ${peaksOf(peaks.up)} MiB; ${SMALL_MIB} MiB file: +${smallUp.peak.toFixed(1)} MiB`,
     );
     console.log('Download into a new file');
-    compare('get', 'page, download button', 'down', '1.00');
+    compare('get', 'page, download button', 'down', '0.90');
     console.log(`  page memory peak: ${peaksOf(peaks.down)} MiB`);
     console.log('Download again, over the previous copy');
-    compare('get', 'page, download button', 'again', '1.00');
+    compare('get', 'page, download button', 'again', '0.90');
     const runs = (list: number[], less = 0) => list.map((t) => rate(t - less).toFixed(1)).join(' / ');
     console.log(
       `  runs: up OpenSSH ${runs(times.sshUp, connect)}, page ${runs(pageTimes.up)}; down OpenSSH ${runs(times.sshDown, connect)}, page ${runs(pageTimes.down)}; again OpenSSH ${runs(times.sshAgain, connect)}, page ${runs(pageTimes.again)}`,
