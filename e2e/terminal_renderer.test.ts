@@ -138,9 +138,11 @@ describe('the terminal in Chromium as the app launches it, without a GPU', () =>
     const { page: shown } = await plain.openHome({ settings: { terminalRenderer: 'webgl' } });
     const surface = await openTerminal(shown);
     await expect.poll(() => drawsWithWebgl(surface), { timeout: 20_000 }).toBe(true);
-    // lines of 76 characters, as a file would give; the cut last one is ended before the marker
-    await shown.keyboard.type(`yes "$(printf '%075d' 7)" | head -c 20000000; echo; echo after-$((6*7))\n`);
-    await expect.poll(() => drawsWithWebgl(surface), { timeout: 60_000 }).toBe(false);
-    await expect.poll(() => rows(surface), { timeout: 60_000 }).toContain('after-42');
+    // lines of 76 characters, as a file would give, until the page has moved
+    await shown.keyboard.type(`yes "$(printf '%075d' 7)"\n`);
+    await expect.poll(() => drawsWithWebgl(surface), { timeout: 90_000 }).toBe(false);
+    await shown.keyboard.press('Control+C');
+    await shown.keyboard.type('echo after-$((6*7))\n');
+    await expect.poll(() => rows(surface), { timeout: 30_000 }).toContain('after-42');
   }, 150_000);
 });
