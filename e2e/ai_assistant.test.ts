@@ -3,8 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { ConnectionItem } from '../src/models/connection';
-import { startE2eApp, type E2eApp } from '../test/harness/e2e_app';
+import { sshdServer, startE2eApp, type E2eApp } from '../test/harness/e2e_app';
 import { startFakeAiProvider, type FakeAiProvider } from '../test/harness/fake_ai_provider';
 import { chatCompletionRequestCheck } from '../test/harness/openai_schema';
 
@@ -18,16 +17,7 @@ let remote: string;
 beforeAll(async () => {
   [app, fake] = await Promise.all([startE2eApp(), startFakeAiProvider()]);
   remote = app.sshd.remoteDir();
-  await app.saveConnection(
-    new ConnectionItem({
-      id: 'c-box',
-      name: 'test-box',
-      host: app.sshd.host,
-      port: app.sshd.port,
-      username: app.sshd.user,
-    }),
-    app.sshd.password,
-  );
+  await app.saveConnection(sshdServer(app.sshd), app.sshd.password);
   ({ page } = await app.openHome());
 });
 

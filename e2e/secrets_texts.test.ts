@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
-import { ConnectionItem } from '../src/models/connection';
-import { startE2eApp } from '../test/harness/e2e_app';
+import { sshdServer, startE2eApp } from '../test/harness/e2e_app';
 import { startKeyring, type TestKeyring } from '../test/harness/keyring';
 
 const en = new AppLocalizationsEn();
@@ -35,16 +34,7 @@ describe('the texts that say where secrets are kept, through the host', () => {
     const app = await startE2eApp({ hostEnv: env() });
     try {
       expect(app.host.host.secureStoreDescription).toMatch(held);
-      await app.saveConnection(
-        new ConnectionItem({
-          id: 'c-box',
-          name: 'test-box',
-          host: app.sshd.host,
-          port: app.sshd.port,
-          username: app.sshd.user,
-        }),
-        app.sshd.password,
-      );
+      await app.saveConnection(sshdServer(app.sshd), app.sshd.password);
       const { page } = await app.openHome();
       const [keyNote, sheetHint, settingsNote] = said;
       const shows = async (text: string) => {

@@ -26,6 +26,17 @@ export const offlineServer = new ConnectionItem({
   username: 'u',
 });
 
+/** The test sshd as a saved server, "test-box"; its password goes with it through `saveConnection`. */
+export function sshdServer(sshd: Sshd): ConnectionItem {
+  return new ConnectionItem({
+    id: 'c-box',
+    name: 'test-box',
+    host: sshd.host,
+    port: sshd.port,
+    username: sshd.user,
+  });
+}
+
 /** Chromium, the host and the test sshd, for tests that drive the app in a browser. */
 export interface E2eApp {
   browser: Browser;
