@@ -18,8 +18,8 @@ export function privateDirSync(dir: string): string {
 /** Folders the host keeps in the data folder; the first four are made at every start. */
 const FOLDERS = ['databases', 'ssh', 'secure', 'documents', 'rdp', 'run'];
 const MADE_AT_START = 4;
-/** Files the host keeps in the data folder itself. */
-const FILES = ['host.lock', 'host.lock-journal', 'host.json', 'launch.html'];
+/** Files the host keeps in the data folder itself (the lock narrows `host.lock` and its journal). */
+const FILES = ['host.json', 'launch.html'];
 /** The browser's own profile: its folder is closed, what the browser keeps inside is its own. */
 const BROWSER_PROFILE = 'browser-profile';
 
@@ -62,12 +62,12 @@ async function narrowTree(dir: string): Promise<void> {
 }
 
 /**
- * Makes the data folder and every folder the host keeps in it 0700, and every file the host keeps 0600,
- * whatever the folder the user pointed the data folder at was, and whatever an older version left.
+ * Makes every folder the host keeps in the data folder 0700, and every file it keeps 0600, whatever an
+ * older version left; the data folder itself was closed before the lock was taken.
  */
 export async function makeDataFolderPrivate(dataDir: string): Promise<void> {
-  await privateDir(dataDir);
-  for (const sub of FOLDERS.slice(0, MADE_AT_START)) await privateDir(path.join(dataDir, sub));
+  for (const sub of FOLDERS.slice(0, MADE_AT_START))
+    await mkdir(path.join(dataDir, sub), { recursive: true, mode: 0o700 });
   for (const sub of FOLDERS) await narrowTree(path.join(dataDir, sub));
   for (const name of FILES) await narrow(path.join(dataDir, name), 'file');
   await narrow(path.join(dataDir, BROWSER_PROFILE), 'folder');

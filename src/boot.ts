@@ -47,7 +47,11 @@ export async function boot(): Promise<{ link: HostLink; platform: Platform }> {
   const web = createWebPlatform(link);
   const platform = { ...web, secureStore: watchSecureStore(web.secureStore) };
   setPlatform(platform);
-  secureStoreKindProvider.setState({ kind: await remoteSecureStoreKind(link) });
+  // Only the texts that say where secrets are kept need it: the start does not wait for it.
+  void remoteSecureStoreKind(link).then(
+    (kind) => secureStoreKindProvider.setState({ kind }),
+    (error: unknown) => console.debug('[Boot] the secure store did not say which it is:', error),
+  );
   installRemoteLocalStore(link);
   setSyncRunner(
     new RemoteSyncService(link.remote<SyncWire>(SYNC_SERVICE, syncWireMethods), kOfficialApiBase),

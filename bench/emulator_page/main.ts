@@ -6,18 +6,13 @@
  */
 import type { Terminal as ViewTerminal } from '@xterm/xterm';
 import '@xterm/xterm/css/xterm.css';
-import * as fitModule from '@xterm/addon-fit';
 import type { SshChannel, SshClient } from '../../src/platform/ssh';
 import { SshSession } from '../../src/services/ssh_session';
 import { createTerminalEmulator } from '../../src/services/terminal_emulator';
 import { chooseRenderer } from '../../src/widgets/terminal_renderer';
-import { terminalFontFamily, terminalTheme } from '../../src/widgets/terminal_surface';
+import { FitAddonClass, terminalOptions } from '../../src/widgets/terminal_surface';
 
 const MESSAGE = 64 * 1024;
-
-const FitAddon =
-  (fitModule as { FitAddon?: typeof import('@xterm/addon-fit').FitAddon }).FitAddon ??
-  (fitModule as unknown as { default: typeof import('@xterm/addon-fit') }).default.FitAddon;
 
 /** A shell whose output is the file, a message a task, while not paused. */
 class FileShell {
@@ -89,15 +84,8 @@ class FileShell {
 async function main(): Promise<void> {
   const data = new Uint8Array(await (await fetch('/lines.bin')).arrayBuffer());
   const terminal = (await createTerminalEmulator()) as unknown as ViewTerminal;
-  terminal.options = {
-    theme: terminalTheme,
-    fontSize: 13,
-    lineHeight: 1.2,
-    fontFamily: terminalFontFamily,
-    cursorStyle: 'block',
-    allowTransparency: false,
-  };
-  const fit = new FitAddon();
+  terminal.options = terminalOptions;
+  const fit = new FitAddonClass();
   terminal.loadAddon(fit);
   terminal.open(document.getElementById('terminal')!);
   chooseRenderer(terminal);

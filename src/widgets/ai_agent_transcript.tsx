@@ -15,7 +15,7 @@ import { Icon } from './connection_icons';
 import { TsIcon } from './terminal_sftp_icons';
 
 /** The assistant's warning colour: dangerous steps and the question before one. */
-export const amber = '#F0BC68';
+const amber = '#F0BC68';
 /** The colour of what was stopped and of secondary marks. */
 export const grey = '#7C8095';
 

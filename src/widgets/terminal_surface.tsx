@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import type { ITheme, Terminal as ViewTerminal } from '@xterm/xterm';
+import type { ITerminalOptions, ITheme, Terminal as ViewTerminal } from '@xterm/xterm';
 import * as fitModule from '@xterm/addon-fit';
 import '@xterm/xterm/css/xterm.css';
 import { terminalKeyModifiersProvider } from '../providers/terminal_providers';
@@ -58,9 +58,19 @@ export const terminalFontFamily = [
 ].join(', ');
 
 type FitAddon = import('@xterm/addon-fit').FitAddon;
-const FitAddonClass: typeof import('@xterm/addon-fit').FitAddon =
+export const FitAddonClass: typeof import('@xterm/addon-fit').FitAddon =
   (fitModule as { FitAddon?: typeof import('@xterm/addon-fit').FitAddon }).FitAddon ??
   (fitModule as unknown as { default: typeof import('@xterm/addon-fit') }).default.FitAddon;
+
+/** How a terminal view draws: its colours, font and cursor. */
+export const terminalOptions: ITerminalOptions = {
+  theme: terminalTheme,
+  fontSize: 13,
+  lineHeight: 1.2,
+  fontFamily: terminalFontFamily,
+  cursorStyle: 'block',
+  allowTransparency: false,
+};
 
 /** One fit add-on per emulator, loaded the first time a surface shows it. */
 const fits = new WeakMap<object, FitAddon>();
@@ -90,14 +100,7 @@ export function TerminalSurface({ session, focusNode }: TerminalSurfaceProps): R
     const terminal = session.terminal;
     if (!container || session.closed || !isViewTerminal(terminal)) return;
 
-    terminal.options = {
-      theme: terminalTheme,
-      fontSize: 13,
-      lineHeight: 1.2,
-      fontFamily: terminalFontFamily,
-      cursorStyle: 'block',
-      allowTransparency: false,
-    };
+    terminal.options = terminalOptions;
     let fit = fits.get(terminal);
     if (!fit) {
       fit = new FitAddonClass();
